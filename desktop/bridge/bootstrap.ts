@@ -1,0 +1,2 @@
+// Runs before any page script and defines `window.zorvik`.
+export {};

@@ -1,0 +1,197 @@
+// The runtime layer as the host sees it: one typed record, made once at start-up by
+// `createPlatform` and replaced in tests by `createFakePlatform`. The host reaches the browser,
+// the system's dialogs and shell services only through this record, which is what lets every
+// host module run under plain Node with a fake.
+
+/** Operating system family; every system that is not Windows takes the macOS branch of the host. */
+export type SystemKind = "linux" | "darwin" | "win32";
+
+export type StandardFolder = "appData" | "userData" | "documents" | "logs" | "resources" | "home" | "temp";
+
+export interface Paths {
+  /** A standard folder of the current user. */
+  get(folder: StandardFolder): string;
+  /** Moves the user-data folder (development builds pick their own, before anything reads it). */
+  setUserData(folder: string): void;
+  /** Folder holding the host bundle, the bridge, the page, `engine/` and `agent-files/`. */
+  appFolder: string;
+  /** Path of the application's own executable (Node itself, run as a plain script runtime). */
+  execPath: string;
+}
+
+export interface AppIdentity {
+  name: string;
+  version: string;
+  /** True only for a copy made by the packaging step (a marker beside the host bundle). */
+  packaged: boolean;
+  /** Sets the about panel's version line. */
+  setAboutVersion(version: string): void;
+}
+
+/** Single-instance lock: a local socket in the user-data folder. */
+export interface InstanceLock {
+  /** True when this process holds the lock; `onSecond` runs when a later start knocks. */
+  acquire(onSecond: () => void): Promise<boolean>;
+  release(): void;
+}
+
+/** A window as handed to area handlers; the parent of dialogs. */
+export interface WindowRef {
+  readonly id: number;
+  restore(): void;
+  focus(): void;
+  isMinimized(): boolean;
+  isVisible(): boolean;
+}
+
+/** One request from the page, after the sender check. */
+export interface BridgeRequest {
+  channel: string;
+  args: unknown[];
+  window: WindowRef | null;
+}
+
+export interface WindowOptions {
+  width: number;
+  height: number;
+  minWidth: number;
+  minHeight: number;
+  title: string;
+  background: string;
+}
+
+export interface WindowService {
+  /** Installs the one dispatcher that answers every bridge request of every window. */
+  serve(dispatch: (request: BridgeRequest) => Promise<unknown>): void;
+  /** Sends an event to every open window, in send order with answers. */
+  broadcast(channel: string, payload: unknown): void;
+  /** Opens the window, loads the page and shows it when the page is ready. */
+  open(options: WindowOptions): Promise<WindowRef>;
+  all(): WindowRef[];
+  /** Runs when the last window has closed. */
+  onAllClosed(listener: () => void): () => void;
+}
+
+export interface FolderPickOptions {
+  title?: string;
+  defaultPath?: string;
+}
+
+export interface FilePickOptions {
+  title?: string;
+  defaultPath?: string;
+  /** Extensions without the dot, e.g. ["mp4", "mov"]. */
+  extensions?: string[];
+  filterName?: string;
+}
+
+/** The system's own pickers. Every answer is a path or null when the person cancelled. */
+export interface Dialogs {
+  pickFolder(parent: WindowRef | null, options: FolderPickOptions): Promise<string | null>;
+  pickFile(parent: WindowRef | null, options: FilePickOptions): Promise<string | null>;
+  saveFile(parent: WindowRef | null, options: FilePickOptions): Promise<string | null>;
+}
+
+export interface Shell {
+  /** Moves a file or folder to the system trash; rejects when that fails. */
+  trash(path: string): Promise<void>;
+  /** Shows the item in the file manager. */
+  reveal(path: string): Promise<boolean>;
+  /** Opens a file or folder with its default application; resolves with an error text, "" when it worked. */
+  openPath(path: string): Promise<string>;
+  /** Opens an http or https address in the system browser. */
+  openExternal(url: string): Promise<boolean>;
+}
+
+export type ThemeSource = "system" | "light" | "dark";
+
+export interface Theme {
+  systemDark(): boolean;
+  /** What the page's `prefers-color-scheme` follows. */
+  setSource(source: ThemeSource): void;
+  onSystemChange(listener: (dark: boolean) => void): () => void;
+}
+
+/** Preferred system languages, most preferred first (e.g. ["zh-CN", "en-US"]). */
+export type Languages = () => string[];
+
+export interface MessageBoxOptions {
+  type?: "info" | "warning" | "error" | "question";
+  title?: string;
+  message: string;
+  detail?: string;
+  buttons: string[];
+  defaultId?: number;
+  cancelId?: number;
+}
+
+export interface MessageBoxes {
+  /** Resolves with the index of the chosen button. */
+  show(parent: WindowRef | null, options: MessageBoxOptions): Promise<number>;
+  /** The about box. */
+  about(): void;
+}
+
+/** An application-menu item as the host builds it; `role` items are the standard ones. */
+export interface MenuItem {
+  label?: string;
+  role?: string;
+  type?: "normal" | "separator" | "submenu";
+  enabled?: boolean;
+  accelerator?: string;
+  submenu?: MenuItem[];
+  click?: () => void;
+}
+
+export interface Menus {
+  setApplicationMenu(items: MenuItem[]): void;
+}
+
+export interface Lifecycle {
+  /** Runs before the application quits (the folder checks stop here). */
+  onBeforeQuit(listener: () => void): () => void;
+  /** Runs as the application quits (running chat turns are killed here). */
+  onQuit(listener: () => void): () => void;
+  quit(): void;
+}
+
+/** The second loopback origin that serves project files under a per-start key. */
+export interface ZvServer {
+  /** Base address the page builds `zv` addresses from: `http://127.0.0.2:<port>/<key>/project`. */
+  base(): string;
+  /** Installs the handler that answers every keyed request. */
+  handle(handler: ZvHandler): void;
+}
+
+export interface ZvRequest {
+  method: "GET" | "HEAD";
+  /** The path after `/<key>/project/`, still percent-encoded. */
+  path: string;
+  headers: Record<string, string | undefined>;
+}
+
+export interface ZvResponse {
+  status: 200 | 206 | 404;
+  headers: Record<string, string>;
+  body?: NodeJS.ReadableStream | Buffer | string;
+}
+
+export type ZvHandler = (request: ZvRequest) => Promise<ZvResponse>;
+
+export interface Platform {
+  system: SystemKind;
+  app: AppIdentity;
+  paths: Paths;
+  languages: Languages;
+  lock: InstanceLock;
+  window: WindowService;
+  dialogs: Dialogs;
+  shell: Shell;
+  theme: Theme;
+  messageBoxes: MessageBoxes;
+  menus: Menus;
+  lifecycle: Lifecycle;
+  zv: ZvServer;
+  /** Environment variables as the process sees them (injected so tests can vary them). */
+  env: NodeJS.ProcessEnv;
+}

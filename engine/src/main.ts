@@ -1,0 +1,2 @@
+// The game engine tool stand-in.
+console.log(JSON.stringify({ ok: true }));

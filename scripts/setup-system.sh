@@ -1,0 +1,40 @@
+#!/usr/bin/env bash
+# Checks the system programs Zorvik needs and installs the missing ones with apt-get when it runs
+# as root on a Debian-family system; otherwise prints the exact line to run and fails.
+# Usage: setup-system.sh start|test
+set -euo pipefail
+need="${1:-start}"
+
+missing=()
+have() { command -v "$1" >/dev/null 2>&1; }
+
+browser_found() {
+  [ -n "${ZORVIK_BROWSER:-}" ] && [ -x "${ZORVIK_BROWSER}" ] && return 0
+  for b in chromium chromium-browser google-chrome microsoft-edge; do have "$b" && return 0; done
+  return 1
+}
+
+browser_found || missing+=(chromium)
+have git || missing+=(git)
+have ffmpeg || missing+=(ffmpeg)
+if [ "$need" = "test" ]; then
+  have chromium || [[ " ${missing[*]} " == *" chromium "* ]] || missing+=(chromium)
+  have xvfb-run || missing+=(xvfb)
+  have xauth || missing+=(xauth)
+fi
+
+[ ${#missing[@]} -eq 0 ] && exit 0
+
+if [ "$(uname -s)" != "Linux" ] || ! have apt-get; then
+  echo "[setup] missing programs: ${missing[*]}; install them with your system's package manager" >&2
+  exit 1
+fi
+if [ "$(id -u)" -ne 0 ]; then
+  echo "[setup] missing system packages; run:" >&2
+  echo "  sudo apt-get install -y ${missing[*]}" >&2
+  exit 1
+fi
+echo "[setup] installing system packages: ${missing[*]}"
+export DEBIAN_FRONTEND=noninteractive
+apt-get update -qq
+apt-get install -y -qq "${missing[@]}"
