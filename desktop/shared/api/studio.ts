@@ -1,5 +1,6 @@
 // Records and members of the bridge's `studio` area, as the page calls them and the host answers.
 // Project files travel with revisions because the engine tool and the AI tools write them too.
+import type { Outcome } from "../outcome.js";
 import type { Unsubscribe } from "./index.js";
 
 /** A text file as read: content null and revision "" when nothing could be read. */
@@ -72,10 +73,7 @@ export interface EngineRun {
 }
 
 /** Answer of the template operations: the template's final name, or why not. */
-export type TemplateOutcome =
-  | { ok: true; name: string }
-  | { ok: false; error: "bad-name" | "not-found" | "taken" }
-  | { ok: false; error: "failed"; message: string };
+export type TemplateOutcome = Outcome<{ name: string }>;
 
 /** The `studio` members of `window.zorvik`. */
 export interface StudioArea {
