@@ -74,7 +74,7 @@ describe("usage ping", () => {
 
   it("pings every five minutes only while enabled and the window is in view", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
-    const post = vi.fn(async () => undefined);
+    const post = vi.fn(async (_url: string, _body: string, _timeoutMs: number) => undefined);
     const state: { minimized?: boolean; visible?: boolean; closed?: boolean } = { visible: false };
     let enabled = true;
     const analytics = startAnalytics({
@@ -90,7 +90,7 @@ describe("usage ping", () => {
     stops.push(analytics.stop);
     await settle();
     expect(post).toHaveBeenCalledTimes(1);
-    expect(JSON.parse(post.mock.calls[0]![1] as string)).toMatchObject({ lang: "en", build: "dev" });
+    expect(JSON.parse(post.mock.calls[0]![1])).toMatchObject({ lang: "en", build: "dev" });
 
     const tick = async () => {
       vi.advanceTimersByTime(PING_EVERY_MS);
@@ -118,7 +118,7 @@ describe("usage ping", () => {
   });
 
   it("sends nothing when disabled, and nothing from a development build without an address", async () => {
-    const post = vi.fn(async () => undefined);
+    const post = vi.fn(async (_url: string, _body: string, _timeoutMs: number) => undefined);
     const base = { lang: () => "en" as const, window: () => windowOf({}), installId: async () => "x", version: "1", post };
     stops.push(startAnalytics({ ...base, enabled: () => false, packaged: true }).stop);
     stops.push(startAnalytics({ ...base, enabled: () => true, packaged: false }).stop);
@@ -127,7 +127,7 @@ describe("usage ping", () => {
   });
 
   it("drops a ping whose installation id cannot be stored", async () => {
-    const post = vi.fn(async () => undefined);
+    const post = vi.fn(async (_url: string, _body: string, _timeoutMs: number) => undefined);
     const blocked = path.join(dir, "file");
     await fs.writeFile(blocked, "");
     let attempt: Promise<string> | undefined;

@@ -23,7 +23,7 @@ describe("appendEvent", () => {
       [{ kind: "message", text: "a" }, { kind: "message", text: "b" }],
       [{ kind: "message", text: "a" }, { kind: "message", text: "b" }],
     ],
-  ])("%s", (_name, input, expected) => {
+  ] as Array<[string, TurnEventRecord[], TurnEventRecord[]]>)("%s", (_name, input, expected) => {
     expect(fold(input)).toEqual(expected);
   });
 

@@ -1,15 +1,7 @@
 // Records and members of the bridge's `chat` area, as the page calls them and the host answers.
 // Chats are stored per project by the host; the page only ever sees these shapes.
+import type { TurnEventKind, TurnFailureCode, Usage } from "../turn.js";
 import type { Unsubscribe } from "./index.js";
-
-// Token counts of a finished turn, as the turn's `usage` event carries them.
-interface Usage {
-  inputTokens: number;
-  outputTokens: number;
-  cacheReadTokens?: number;
-  costUsd?: number;
-  reasoningTokens?: number;
-}
 
 /** What the AI may do in a turn; anything but "read" counts as "edit". */
 export type Access = "edit" | "read";
@@ -119,7 +111,7 @@ export type TurnStatus = "running" | "done" | "failed";
 
 /** One stored event of a turn; "step" and "usage" texts are JSON. */
 export interface TurnEventRecord {
-  kind: string;
+  kind: TurnEventKind;
   text: string;
 }
 
@@ -136,7 +128,7 @@ export interface Turn {
   /** "" until the turn ends done. */
   answer: string;
   /** Null unless failed ("lost" for a turn whose host ended while it ran). */
-  errorCode: string | null;
+  errorCode: TurnFailureCode | null;
   /** The failure's detail for people, or null. */
   error: string | null;
   events: TurnEventRecord[];
@@ -198,7 +190,7 @@ export interface ChatEvent {
   turn: string;
   /** 1, 2, 3 … per turn, one counter across a lost-session retry. */
   seq: number;
-  kind: string;
+  kind: TurnEventKind;
   text: string;
 }
 
