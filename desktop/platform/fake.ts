@@ -28,7 +28,9 @@ import type {
   WindowService,
   ZvHandler,
   ZvServer,
+  UpdateClient,
 } from "./types.js";
+import { createScriptedUpdateClient } from "./update-client-fake.js";
 
 /** What the fake saw; tests read these lists. */
 export interface FakeRecord {
@@ -69,6 +71,7 @@ export interface FakeOverrides {
   window?: Partial<WindowService>;
   lifecycle?: Partial<Lifecycle>;
   zv?: Partial<ZvServer>;
+  updater?: UpdateClient;
 }
 
 export interface FakePlatform extends Platform {
@@ -243,6 +246,7 @@ export function createFakePlatform(overrides: FakeOverrides = {}): FakePlatform 
     menus,
     lifecycle,
     zv,
+    updater: overrides.updater ?? createScriptedUpdateClient(),
     env: overrides.env ?? { ...process.env },
     record,
     request: async (channel, ...args) => {

@@ -178,6 +178,34 @@ export interface ZvResponse {
 
 export type ZvHandler = (request: ZvRequest) => Promise<ZvResponse>;
 
+/** What the update client reports; the host folds these into its one update status. */
+export type UpdateClientEvent =
+  | { type: "available"; version: string }
+  | { type: "not-available" }
+  /** Download progress, 0–100 (not rounded), or null while the size is unknown. */
+  | { type: "progress"; percent: number | null }
+  | { type: "downloaded"; version: string }
+  | { type: "error"; message: string };
+
+/** A check that reached the feed: the version it names and whether that is newer than ours. */
+export interface UpdateCheckAnswer {
+  version: string;
+  newer: boolean;
+}
+
+/** Checks the maker's feed, downloads on request, installs on quit or on request. */
+export interface UpdateClient {
+  /** Downloads only on request; with `installOnQuit` a downloaded update installs as the app quits. */
+  configure(settings: { installOnQuit: boolean }): void;
+  onEvent(listener: (event: UpdateClientEvent) => void): () => void;
+  /** Null when this copy has no feed; rejects (after an error event) when the check fails. */
+  check(): Promise<UpdateCheckAnswer | null>;
+  /** Downloads the newer version the last check found; rejects (after an error event) on failure. */
+  download(): Promise<void>;
+  /** Quits the application and installs the downloaded update. */
+  quitAndInstall(): void;
+}
+
 export interface Platform {
   system: SystemKind;
   app: AppIdentity;
@@ -192,6 +220,7 @@ export interface Platform {
   menus: Menus;
   lifecycle: Lifecycle;
   zv: ZvServer;
+  updater: UpdateClient;
   /** Environment variables as the process sees them (injected so tests can vary them). */
   env: NodeJS.ProcessEnv;
 }

@@ -61,3 +61,21 @@ export interface UpdatesArea {
   /** Starts the rebuild when one is due (channel "source-run"). */
   runSourceUpdate(): Promise<void>;
 }
+
+// A version from the update feed ends up in a download address and in menu words, so only this
+// shape is accepted: 2–4 dotted numbers and an optional "-suffix" of letters, digits and dots.
+const VERSION_RE = /^\d{1,9}(?:\.\d{1,9}){1,3}(?:-[0-9A-Za-z][0-9A-Za-z.-]{0,39})?$/;
+
+/** True for a version text fit for an address or a word: "1.4.0", "2.0.0-beta.1". */
+export function isVersionText(value: unknown): value is string {
+  return typeof value === "string" && VERSION_RE.test(value);
+}
+
+/**
+ * The macOS application bundle around an executable path `<bundle>.app/Contents/MacOS/<name>`,
+ * or null. Only such a copy can replace itself or be rebuilt in place.
+ */
+export function appBundleOf(execPath: string): string | null {
+  const match = /^(.+\.app)\/Contents\/MacOS\/[^/]+$/.exec(execPath);
+  return match ? match[1]! : null;
+}
