@@ -1,0 +1,76 @@
+// The host core that start-up builds first: preferences, the projects-folder checks, the one
+// table of request handlers and the area contexts over them, made from the platform record.
+import type { BridgeRequest, Platform } from "../platform/types.js";
+import type { Area } from "../shared/bridge.js";
+import { AREAS } from "../shared/bridge.js";
+import { registerApp } from "./app/area.js";
+import type { AreaContext, Handler, RegisterArea } from "./area-types.js";
+import { childEnv } from "./child-env.js";
+import { areaContext, dispatchWith } from "./context.js";
+import { createPrefs, type PrefsStore } from "./prefs.js";
+import { registerProjects } from "./projects/area.js";
+import { createRootChecks, type RootChecks } from "./root-check.js";
+import { createRunNode, type RunNode } from "./run-node.js";
+import { chooseUserData, debugPortOf, engineDirOf, shortVersion } from "./startup-rules.js";
+
+export interface HostCore {
+  platform: Platform;
+  prefs: PrefsStore;
+  roots: RootChecks;
+  /** The version as the about panel and `app.info` show it. */
+  version: string;
+  /** The debugging port a development build opens, or null. */
+  debugPort: number | null;
+  engineDir(): string;
+  /** The environment of the host's script children, with `extra` laid over it. */
+  childEnv(extra?: Record<string, string>): NodeJS.ProcessEnv;
+  runNode: RunNode;
+  /** A fresh context for `area`; its handlers join the core's one table. */
+  areaContext(area: Area): AreaContext;
+  /** Answers one bridge request; hand it to `platform.window.serve`. */
+  dispatch(request: BridgeRequest): Promise<unknown>;
+  /** The core's own areas as one-argument register functions. */
+  registerApp: RegisterArea;
+  registerProjects: RegisterArea;
+  /** Runs each area's register function in `AREAS` order, each with its own fresh context. */
+  registerAll(table: Record<Area, RegisterArea>): void;
+}
+
+/**
+ * Makes the host core. Call it first, before the lock is taken: it moves a development build's
+ * user-data folder, which the lock, the preferences and the default projects folder all live
+ * by. It also stops the projects-folder checks before the application quits. Nothing is read
+ * from disk and no check starts until an area asks (the `projects` registration starts the first).
+ */
+export function createHostCore(options: { platform: Platform }): HostCore {
+  const { platform } = options;
+  chooseUserData(platform);
+
+  const prefs = createPrefs({ paths: platform.paths, languages: platform.languages });
+  const roots = createRootChecks({ paths: platform.paths, prefs, env: platform.env });
+  const runNode = createRunNode(platform.paths.execPath, platform.env);
+  const engineDir = () => engineDirOf(platform.app.packaged, platform.paths.get("resources"), platform.paths.appFolder);
+  const handlers = new Map<string, Handler>();
+  const contextOf = (area: Area) =>
+    areaContext(area, { platform, prefs, roots, engineDir, runNode, handlers });
+
+  platform.lifecycle.onBeforeQuit(() => roots.stopRootChecks());
+
+  return {
+    platform,
+    prefs,
+    roots,
+    version: shortVersion(platform.app.version),
+    debugPort: debugPortOf(platform.app.packaged, platform.env.ZORVIK_DEBUG_PORT),
+    engineDir,
+    childEnv: (extra) => childEnv(platform.env, extra),
+    runNode,
+    areaContext: contextOf,
+    dispatch: (request) => dispatchWith(handlers, request),
+    registerApp: (context) => registerApp(context, { platform, prefs }),
+    registerProjects: (context) => registerProjects(context, { platform, prefs, roots }),
+    registerAll(table) {
+      for (const area of AREAS) table[area](contextOf(area));
+    },
+  };
+}
