@@ -1,2 +1,69 @@
-// The game engine tool stand-in.
-console.log(JSON.stringify({ ok: true }));
+// The game engine tool stand-in: one command per run, arguments read by position only (a
+// project may well be called "--template"), progress lines first and one JSON answer last.
+import path from "node:path";
+import { addClipCommand, sampleGameCommand, summaryCommand } from "./media.js";
+import { EngineError } from "./files.js";
+import { logCommand, projectOf, runOf, type Run } from "./project.js";
+import { listCommand, newCommand, noteCommand, renameCommand, taskCommand, type Answer } from "./projects.js";
+import { templatesCommand } from "./templates.js";
+
+type Command = (run: Run, args: string[]) => Promise<Answer>;
+
+function alone(name: string, command: (run: Run) => Promise<Answer>): Command {
+  return async (run, args) => {
+    if (args.length > 0) throw new EngineError(run.words.extraArgs(name));
+    return command(run);
+  };
+}
+
+const COMMANDS: Readonly<Record<string, Command>> = {
+  list: alone("list", listCommand),
+  templates: alone("templates", templatesCommand),
+  new: newCommand,
+  rename: renameCommand,
+  task: taskCommand,
+  note: noteCommand,
+  "sample-game": sampleGameCommand,
+  "add-clip": addClipCommand,
+  summary: summaryCommand,
+};
+
+/** What goes into the operation log for the arguments: long texts only by their length. */
+function loggedArgs(args: string[]): (string | { length: number })[] {
+  return args.map((arg) => (arg.length > 200 ? { length: arg.length } : arg));
+}
+
+/** The project folder whose operation log takes this command's line, or null. */
+async function loggedFolderOf(run: Run, name: string | undefined, args: string[], answer: Answer): Promise<string | null> {
+  if (typeof answer["project"] === "string") return path.join(run.root, answer["project"]);
+  if (name === undefined || name === "new" || name === "list" || name === "templates") return null;
+  return projectOf(run, args[0]).then(
+    (project) => project.folder,
+    () => null,
+  );
+}
+
+async function main(argv: string[]): Promise<number> {
+  const run = runOf(process.env, process.cwd(), (line) => console.log(line));
+  const [name, ...args] = argv;
+  let answer: Answer;
+  try {
+    if (name === undefined) throw new EngineError(run.words.usage);
+    const command = Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
+    if (!command) throw new EngineError(run.words.unknownCommand(name));
+    answer = { ok: true, ...(await command(run, args)) };
+  } catch (error) {
+    const message = error instanceof EngineError ? error.message : error instanceof Error ? error.message : String(error);
+    answer = { ok: false, error: message };
+  }
+  const folder = await loggedFolderOf(run, name, args, answer);
+  if (folder) {
+    const outcome = answer["ok"] === true ? { ok: true } : { ok: false, error: answer["error"] };
+    await logCommand(run, folder, name!, { args: loggedArgs(args), ...outcome });
+  }
+  // The answer ends the output on a line of its own.
+  process.stdout.write("\n" + JSON.stringify(answer) + "\n");
+  return answer["ok"] === true ? 0 : 1;
+}
+
+process.exitCode = await main(process.argv.slice(2));
