@@ -1,0 +1,15 @@
+// Platform flags, fixed when the page loads: the bridge says which system the host runs on.
+// A page without the bridge (a plain browser) counts as not Windows.
+import type { Zorvik } from "../../shared/api/index.js";
+
+/** True when the bridge reports `platform` "windows". */
+export function isWindowsOf(bridge: Pick<Zorvik, "platform"> | undefined): boolean {
+  return bridge?.platform === "windows";
+}
+
+const bridge = (globalThis as { zorvik?: Zorvik }).zorvik;
+
+export const isWindows: boolean = isWindowsOf(bridge);
+
+/** Shortcut prefix shown in menus before the key's letter. */
+export const mod: string = isWindows ? "Ctrl+" : "⌘";
