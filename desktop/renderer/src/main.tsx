@@ -1,4 +1,21 @@
+// The page's entry: marks Windows before the first render, then mounts the application with the
+// toast host and the location menu, which live independently of the application's readiness.
 import { createRoot } from "react-dom/client";
+import { Toaster } from "sonner";
+import { App } from "./app.js";
 import "./index.css";
+import { LocationMenu } from "./location/location-menu.js";
+import { isWindows } from "./platform.js";
 
-createRoot(document.getElementById("root")!).render(<div>Zorvik</div>);
+if (isWindows) document.documentElement.classList.add("windows");
+
+const root = document.getElementById("root");
+if (root) {
+  createRoot(root).render(
+    <>
+      <App />
+      <Toaster theme="system" position="bottom-right" richColors closeButton />
+      <LocationMenu />
+    </>,
+  );
+}
