@@ -29,7 +29,9 @@ const COMMANDS: Readonly<Record<string, Command>> = {
 };
 
 /** What goes into the operation log for the arguments: long texts only by their length. */
-function loggedArgs(args: string[]): (string | { length: number })[] {
+function loggedArgs(name: string, args: string[], answer: Answer): (string | { length: number })[] {
+  // A note is logged by its length however it arrived, never by a temporary file's name.
+  if (name === "note" && typeof answer["length"] === "number") return [args[0] ?? "", { length: answer["length"] }];
   return args.map((arg) => (arg.length > 200 ? { length: arg.length } : arg));
 }
 
@@ -59,7 +61,7 @@ async function main(argv: string[]): Promise<number> {
   const folder = await loggedFolderOf(run, name, args, answer);
   if (folder) {
     const outcome = answer["ok"] === true ? { ok: true } : { ok: false, error: answer["error"] };
-    await logCommand(run, folder, name!, { args: loggedArgs(args), ...outcome });
+    await logCommand(run, folder, name!, { args: loggedArgs(name!, args, answer), ...outcome });
   }
   // The answer ends the output on a line of its own.
   process.stdout.write("\n" + JSON.stringify(answer) + "\n");
