@@ -6,6 +6,8 @@ import type { ZvHandler, ZvRequest, ZvResponse } from "../../platform/types.js";
 import { extensionOf, insideFolder, plainName } from "./paths.js";
 
 export const ZV_HOST = "project";
+/** Read size of file bodies: large enough that a recording streams in few system calls, small enough to stay constant. */
+const STREAM_CHUNK = 256 * 1024;
 
 const UTF8 = "; charset=utf-8";
 /** Content type by the resolved file's extension. */
@@ -172,7 +174,7 @@ export function createZvHandler(deps: ZvHandlerDeps): ZvHandler {
         await handle.close();
         return { status, headers, body: "" };
       }
-      return { status, headers, body: handle.createReadStream({ start, end, autoClose: true }) };
+      return { status, headers, body: handle.createReadStream({ start, end, autoClose: true, highWaterMark: STREAM_CHUNK }) };
     } catch {
       await handle.close().catch(() => undefined);
       return notFound();
