@@ -62,6 +62,8 @@ describe("ids", () => {
     expect(await projectDir(root, " blank")).toBeNull();
     expect(await projectDir(root, "broken")).toBe(path.join(root, "broken"));
     expect(await projectDir(root, "missing")).toBeNull();
+    fs.mkdirSync(path.join(root, "odd", "project.json"), { recursive: true });
+    expect(await projectDir(root, "odd")).toBeNull();
     expect(await projectDir(root, 7)).toBeNull();
     expect((await renameProject(root, " blank", "x", "linux")).ok).toBe(false);
   });
@@ -99,6 +101,14 @@ describe("create", () => {
     expect(answer).toMatchObject({ ok: false, error: "failed" });
     expect(answer.ok === false && answer.message).toMatch(/too long/);
     expect(fs.readdirSync(root)).toEqual([]);
+  });
+
+  it("refuses a unique name that the added number makes longer than the rule allows", async () => {
+    const long = "x".repeat(119);
+    project(long);
+    expect(await createProject(root, long, "linux")).toMatchObject({ ok: false, error: "failed" });
+    expect(await duplicateProject(root, long, "linux")).toMatchObject({ ok: false, error: "failed" });
+    expect(fs.readdirSync(root)).toEqual([long]);
   });
 });
 

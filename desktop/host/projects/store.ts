@@ -22,8 +22,10 @@ const fsp = fs.promises;
 export async function projectDir(root: string, id: unknown): Promise<string | null> {
   if (typeof id !== "string" || validName(id) !== id) return null;
   const folder = path.join(root, id);
+  const file = path.join(folder, META_FILE);
   try {
-    await fsp.access(path.join(folder, META_FILE), fs.constants.R_OK);
+    if (!(await fsp.stat(file)).isFile()) return null;
+    await fsp.access(file, fs.constants.R_OK);
     return folder;
   } catch {
     return null;
@@ -101,8 +103,12 @@ export async function listProjects(root: string): Promise<ProjectInfo[]> {
   );
 }
 
-/** A clear message when `name` is too long to be a folder name on `system`, else null. */
+/**
+ * A clear message when `name` cannot be a project's folder: longer than a folder name may be on
+ * `system`, or (after a number was added to make it unique) longer than the name rule allows.
+ */
 export function nameTooLongOf(name: string, system: SystemKind): string | null {
+  if (validName(name) !== name) return `The name "${name}" is longer than a project name may be.`;
   const size = system === "win32" ? name.length : Buffer.byteLength(name, "utf8");
   if (size <= MAX_FILE_NAME) return null;
   const unit = system === "win32" ? "characters" : "bytes";
