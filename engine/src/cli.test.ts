@@ -1,5 +1,6 @@
 // The engine tool run exactly as the host runs it: the bundled script under Node, in the
 // projects folder, with the host's environment, its answer read from the last JSON object.
+import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -134,6 +135,17 @@ describe("note, task, clips and summary", () => {
     expect(read("Clips", "素材", "run 1 2.mp4")).toBe("not really a video");
     fs.writeFileSync(path.join(bed.base, "notes.txt"), "x");
     expect(await direct("add-clip", "Clips", path.join(bed.base, "notes.txt"))).toMatchObject({ ok: false });
+  });
+
+  it("converts a recording the studio cannot play into mp4", async () => {
+    bed.project("Convert");
+    const ts = path.join(bed.base, "phone.ts");
+    const make = spawnSync("ffmpeg", ["-nostdin", "-loglevel", "error", "-f", "lavfi", "-i", "testsrc=size=64x64:rate=10:duration=1", "-y", ts]);
+    expect(make.status).toBe(0);
+    expect(await direct("add-clip", "Convert", ts, "--no-sample")).toMatchObject({ ok: true, clip: "phone", file: "素材/phone.mp4" });
+    const probe = spawnSync("ffprobe", ["-v", "error", "-show_entries", "format=format_name", "-of", "csv=p=0", path.join(bed.root, "Convert", "素材", "phone.mp4")], { encoding: "utf8" });
+    expect(probe.stdout).toContain("mp4");
+    expect(fs.readdirSync(path.join(bed.root, "Convert", "素材"))).toEqual(["phone.mp4"]);
   });
 
   it("refuses to write through a link that leads out of the project", async () => {
