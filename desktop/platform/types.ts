@@ -97,7 +97,7 @@ export interface Shell {
   trash(path: string): Promise<void>;
   /** Shows the item in the file manager. */
   reveal(path: string): Promise<boolean>;
-  /** Opens a file or folder with its default application; resolves with an error text, "" when it worked. */
+  /** Opens a file or folder with its default application (on macOS also a system-settings address); resolves with an error text, "" when it worked. */
   openPath(path: string): Promise<string>;
   /** Opens an http or https address in the system browser. */
   openExternal(url: string): Promise<boolean>;
