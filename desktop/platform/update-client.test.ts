@@ -110,6 +110,7 @@ describe("checking the feed", () => {
     ["a server error", () => serveStatus(500), "The update server answered HTTP 500."],
     ["a version that is not one", () => serveFeed({ version: "1.4.0/../../x" }), "The update feed names no valid version."],
     ["text that is not JSON", () => serveText("<html>"), "The update feed is not valid JSON."],
+    ["a feed too large to be one", () => serveText(" ".repeat(100_000)), "The update feed is too large."],
   ])("reports %s as an error event and a rejection", async (_name, serve, message) => {
     serve();
     const { client, events } = makeClient();

@@ -94,6 +94,18 @@ export function feedOf(value: unknown): Feed | string {
   return { version: record.version, files };
 }
 
+/** The body as text, refusing one larger than `max` bytes without reading it all. */
+async function cappedText(response: Response, max: number): Promise<string> {
+  const pieces: Uint8Array[] = [];
+  let size = 0;
+  for await (const chunk of response.body ?? []) {
+    size += (chunk as Uint8Array).byteLength;
+    if (size > max) throw new Error("The update feed is too large.");
+    pieces.push(chunk as Uint8Array);
+  }
+  return Buffer.concat(pieces).toString("utf8");
+}
+
 /** A failure's text for people: fetch hides the network error behind "fetch failed". */
 function messageOf(error: unknown): string {
   if (error instanceof Error) {
@@ -132,8 +144,7 @@ export function createUpdateClient(options: UpdateClientOptions): UpdateClient {
     try {
       const response = await fetch(url, { signal, headers: { accept: "application/json" } });
       if (!response.ok) throw new Error(`The update server answered HTTP ${response.status}.`);
-      const text = await response.text();
-      if (text.length > MAX_FEED_BYTES) throw new Error("The update feed is too large.");
+      const text = await cappedText(response, MAX_FEED_BYTES);
       let parsed: unknown;
       try {
         parsed = JSON.parse(text);
