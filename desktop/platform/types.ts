@@ -57,7 +57,12 @@ export interface WindowOptions {
   minWidth: number;
   minHeight: number;
   title: string;
+  /** The colour the window shows before the page paints (from the system theme). */
   background: string;
+  /** A development build's debugging port, or null for none. */
+  debugPort?: number | null;
+  /** A development server's page address, already checked to be a loopback http address; null for the built page. */
+  devServer?: string | null;
 }
 
 export interface WindowService {

@@ -121,3 +121,54 @@ export type BridgeReply =
 export const BINDING_NAME = "__zorvikSend";
 /** Name of the page function the host calls to hand over replies and events. */
 export const DELIVER_NAME = "__zorvikDeliver";
+
+/** What the host hands the bootstrap when it injects it (the bootstrap cannot ask: it runs first). */
+export interface BootConfig {
+  /** "bridge" in the page's own world; "chrome" in the window chrome's isolated world. */
+  role: "bridge" | "chrome";
+  /** The page origin; only the top frame at this origin gets `zorvik` or the chrome. */
+  origin: string;
+  platform: Platform;
+  zvBase: string | null;
+  /** The binding this role calls the host through. */
+  binding: string;
+  /** The function the host calls to hand over replies. */
+  deliver: string;
+}
+
+/** Name of the isolated world the window chrome lives in, and of its binding and delivery function. */
+export const CHROME_WORLD = "zorvik-chrome";
+export const CHROME_BINDING_NAME = "__zorvikChromeSend";
+export const CHROME_DELIVER_NAME = "__zorvikChromeDeliver";
+
+/** One entry of the application menu as the chrome draws it; `id` names it back to the host. */
+export interface ChromeMenuItem {
+  id: string;
+  type: "normal" | "separator" | "submenu" | "checkbox";
+  label: string;
+  enabled: boolean;
+  checked?: boolean;
+  /** Shortcut as shown ("Ctrl+Z", "⌘Z"), or "". */
+  shortcut: string;
+  submenu?: ChromeMenuItem[];
+}
+
+export interface ChromeBox {
+  id: number;
+  type: "info" | "warning" | "error" | "question" | "none";
+  title: string;
+  message: string;
+  detail: string;
+  buttons: string[];
+  defaultId: number;
+  cancelId: number;
+}
+
+/** Host to chrome. */
+export type ChromeDown =
+  | { kind: "state"; menu: ChromeMenuItem[]; menuLabel: string; boxes: ChromeBox[]; side: "start" | "end" }
+  | { kind: "box"; box: ChromeBox }
+  | { kind: "about"; name: string; version: string; ok: string };
+
+/** Chrome to host. */
+export type ChromeUp = { kind: "hello" } | { kind: "menu"; id: string } | { kind: "answer"; box: number; button: number };

@@ -1,0 +1,84 @@
+// Start-up of the host process, in the order the rest of the host relies on: the user-data folder
+// and the debugging port before anything reads them, the single-instance lock, then the about
+// version, the zv handler, every area in AREAS order and only then the window.
+import type { Platform } from "../platform/types.js";
+import type { Area } from "../shared/bridge.js";
+import type { RegisterArea } from "./area-types.js";
+import { createHostCore, type HostCore } from "./core.js";
+import { createZvHandler } from "./studio/zv.js";
+import { registerStudio } from "./studio/area.js";
+import { registerUpdates } from "./updates/area.js";
+
+export const WINDOW_SIZE = { width: 1280, height: 800, minWidth: 720, minHeight: 700 } as const;
+export const DARK_BACKGROUND = "#141414";
+export const LIGHT_BACKGROUND = "#f8f9fb";
+/** The development server's variable: its page address, used only by a development build. */
+export const DEV_SERVER_VARIABLE = "ZORVIK_DEV_SERVER";
+
+const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/**
+ * The development server's page address, or null. Only a development build uses one, and only a
+ * loopback http address: anything else would load the window's page, and with it the bridge,
+ * from wherever the variable points.
+ */
+export function devServerOf(packaged: boolean, value: string | undefined): string | null {
+  if (packaged || !value) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== "http:" || !LOOPBACK_HOSTS.has(url.hostname) || url.username || url.password) return null;
+  return url.href;
+}
+
+/** Each area's one-argument register function over the core's services. */
+export function registerTableOf(core: HostCore): Record<Area, RegisterArea> {
+  const { platform, prefs } = core;
+  return {
+    app: core.registerApp,
+    projects: core.registerProjects,
+    updates: (context) => void registerUpdates(context, { platform, prefs, childEnv: (extra) => core.childEnv(extra) }),
+    studio: (context) => void registerStudio(context, { platform }),
+    // The chat area's register function joins here once it exists; until then the chat channels
+    // have no handler, and a call of one fails as any unhandled request does.
+    chat: () => undefined,
+  };
+}
+
+export interface StartedHost {
+  core: HostCore;
+}
+
+/** Runs start-up; resolves null when another copy holds the lock (this one then just ends). */
+export async function startHost(platform: Platform, table?: (core: HostCore) => Record<Area, RegisterArea>): Promise<StartedHost | null> {
+  // The core moves a development build's user-data folder and reads the debugging port first.
+  const core = createHostCore({ platform });
+
+  // The zv origin is already listening (the platform started it): nothing to register ahead.
+  const first = await platform.lock.acquire(() => {
+    const window = platform.window.all()[0];
+    if (!window) return;
+    window.restore();
+    window.focus();
+  });
+  if (!first) return null;
+
+  platform.app.setAboutVersion(core.version);
+  platform.zv.handle(createZvHandler({ root: () => core.roots.projectsRoot(), ready: () => core.roots.rootReady() }));
+  platform.window.serve((request) => core.dispatch(request));
+  core.registerAll((table ?? registerTableOf)(core));
+
+  // Closing the last window quits, on every system.
+  platform.window.onAllClosed(() => platform.lifecycle.quit());
+  await platform.window.open({
+    ...WINDOW_SIZE,
+    title: platform.app.name,
+    background: platform.theme.systemDark() ? DARK_BACKGROUND : LIGHT_BACKGROUND,
+    debugPort: core.debugPort,
+    devServer: devServerOf(platform.app.packaged, platform.env[DEV_SERVER_VARIABLE]),
+  });
+  return { core };
+}
