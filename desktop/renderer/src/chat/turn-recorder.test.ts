@@ -138,6 +138,26 @@ describe("text, thinking, status and log rows", () => {
     recorder.progress("usage", "{}");
     expect(recorder.view()).toBe(second);
   });
+
+  it("shares the process list between views while only the answer streams, and copies it otherwise", () => {
+    const recorder = feed([step({ kind: "run", text: "ls" })]);
+    const before = recorder.view();
+    recorder.progress("delta", "an");
+    const opened = recorder.view();
+    recorder.progress("delta", "swer");
+    const extended = recorder.view();
+    expect(opened.process).toBe(before.process);
+    expect(extended.process).toBe(before.process);
+    expect([before.answer, opened.answer, extended.answer]).toEqual(["", "an", "answer"]);
+    recorder.progress("log", "note");
+    const logged = recorder.view();
+    expect(logged.process).not.toBe(before.process);
+    expect(plain(logged.process).map((r) => r.summary)).toEqual(["ls", "note"]);
+    expect(plain(before.process).map((r) => r.summary)).toEqual(["ls"]);
+    recorder.progress("delta", "!");
+    expect(recorder.view().process).toBe(logged.process);
+    expect(recorder.view().answer).toBe("answer!");
+  });
 });
 
 describe("retry rows", () => {

@@ -47,6 +47,11 @@ export class TurnRecorder {
   private planRow: string | null = null;
   /** The view given last, while nothing changed since. */
   private lastView: TurnView | null = null;
+  /** Where the answer's row stood in the last view, and how many rows there were. */
+  private lastAt = -1;
+  private lastLength = 0;
+  /** Places of the rows added or replaced since the last view. */
+  private changed: number[] = [];
 
   constructor(words: RecorderWords) {
     this.words = words;
@@ -95,7 +100,21 @@ export class TurnRecorder {
 
   /** The live view: the answer split off, nothing settled or capped. */
   view(): TurnView {
-    if (!this.lastView) this.lastView = splitAnswer(this.rows);
+    if (this.lastView && this.changed.length === 0) return this.lastView;
+    const at = answerIndex(this.rows);
+    const previous = this.lastView;
+    // While only the answer's row streams on, the process rows are those of the last view, so the
+    // list is shared rather than copied again at every piece.
+    const sameProcess =
+      previous !== null &&
+      at >= 0 &&
+      this.changed.every((place) => place === at) &&
+      ((at === this.lastAt && this.rows.length === this.lastLength) ||
+        (this.lastAt < 0 && at === this.lastLength && this.rows.length === this.lastLength + 1));
+    this.lastView = sameProcess ? { process: previous.process, answer: this.rows[at]!.body ?? "" } : splitAnswer(this.rows);
+    this.lastAt = at;
+    this.lastLength = this.rows.length;
+    this.changed = [];
     return this.lastView;
   }
 
@@ -131,8 +150,8 @@ export class TurnRecorder {
   private add(fields: Omit<FlowRow, "id">): FlowRow {
     const row: FlowRow = { id: newRowId(), ...fields };
     this.places.set(row.id, this.rows.length);
+    this.changed.push(this.rows.length);
     this.rows.push(row);
-    this.lastView = null;
     return row;
   }
 
@@ -142,8 +161,9 @@ export class TurnRecorder {
   }
 
   private replace(row: FlowRow): void {
-    this.rows[this.places.get(row.id)!] = row;
-    this.lastView = null;
+    const place = this.places.get(row.id)!;
+    this.rows[place] = row;
+    this.changed.push(place);
   }
 
   private endRetry(): void {
