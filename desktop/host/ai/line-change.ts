@@ -1,0 +1,74 @@
+// Counts and a short diff of an edit, for the step rows of the chat. Exact only while the middle
+// that differs is small enough for a full common-subsequence table; past that, a plain swap.
+
+export const MAX_LCS_CELLS = 250_000;
+export const MAX_DIFF_LINES = 40;
+export const MAX_DIFF_LINE_CHARS = 300;
+
+export interface LineChange {
+  add: number;
+  del: number;
+  /** Empty when nothing changed. */
+  diff: string;
+}
+
+export function linesOf(text: string): string[] {
+  if (text === "") return [];
+  const normal = text.replace(/\r\n/g, "\n");
+  return (normal.endsWith("\n") ? normal.slice(0, -1) : normal).split("\n");
+}
+
+/** Added and deleted lines between two texts, with the first 40 written lines as a diff. */
+export function lineChange(before: string, after: string): LineChange {
+  const a = linesOf(before);
+  const b = linesOf(after);
+  let start = 0;
+  while (start < a.length && start < b.length && a[start] === b[start]) start++;
+  let endA = a.length;
+  let endB = b.length;
+  while (endA > start && endB > start && a[endA - 1] === b[endB - 1]) {
+    endA--;
+    endB--;
+  }
+  const oldMid = a.slice(start, endA);
+  const newMid = b.slice(start, endB);
+  const n = oldMid.length;
+  const m = newMid.length;
+  let add = 0;
+  let del = 0;
+  const shown: string[] = [];
+  const write = (sign: "-" | "+", line: string): void => {
+    if (sign === "-") del++;
+    else add++;
+    if (shown.length < MAX_DIFF_LINES) shown.push(sign + line.slice(0, MAX_DIFF_LINE_CHARS));
+  };
+  if (n * m <= MAX_LCS_CELLS) {
+    // lcs[i * (m + 1) + j]: longest common subsequence of oldMid[i..] and newMid[j..].
+    const width = m + 1;
+    const lcs = new Uint32Array((n + 1) * width);
+    for (let i = n - 1; i >= 0; i--) {
+      for (let j = m - 1; j >= 0; j--) {
+        lcs[i * width + j] =
+          oldMid[i] === newMid[j]
+            ? lcs[(i + 1) * width + j + 1]! + 1
+            : Math.max(lcs[(i + 1) * width + j]!, lcs[i * width + j + 1]!);
+      }
+    }
+    let i = 0;
+    let j = 0;
+    while (i < n || j < m) {
+      if (i < n && j < m && oldMid[i] === newMid[j]) {
+        i++;
+        j++;
+      } else if (i < n && (j >= m || lcs[(i + 1) * width + j]! >= lcs[i * width + j + 1]!)) {
+        write("-", oldMid[i++]!);
+      } else {
+        write("+", newMid[j++]!);
+      }
+    }
+  } else {
+    for (const line of oldMid) write("-", line);
+    for (const line of newMid) write("+", line);
+  }
+  return { add, del, diff: shown.join("\n") };
+}

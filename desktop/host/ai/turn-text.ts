@@ -1,0 +1,47 @@
+// Small shapers both providers share: how a step shows a path and a command's output, what a
+// failure's detail keeps of standard error, and the version number of a version run.
+import path from "node:path";
+import type { Step } from "../../shared/turn.js";
+import type { Emit } from "./provider.js";
+
+export const MAX_TAIL_LINES = 40;
+export const MAX_TAIL_CHARS = 4_000;
+export const MAX_DETAIL_CHARS = 1_500;
+
+/** Emits a `step` event with the step's JSON text. */
+export function emitStep(emit: Emit, step: Step): void {
+  emit("step", JSON.stringify(step));
+}
+
+/** A path as a step shows it: relative with "/" inside the working folder, else unchanged. */
+export function shownPath(p: string, cwd: string, paths: path.PlatformPath = path): string {
+  if (p === "") return "";
+  const windows = paths.sep === "\\";
+  if (!paths.isAbsolute(p)) return windows ? p.replace(/\\/g, "/") : p;
+  const rel = paths.relative(cwd, p);
+  if (rel === "" || rel === ".." || rel.startsWith(`..${paths.sep}`) || paths.isAbsolute(rel)) return p;
+  return windows ? rel.replace(/\\/g, "/") : rel;
+}
+
+/** The tail of a command's output: at most 40 lines and 4,000 UTF-16 units. */
+export function outputTail(text: string): string {
+  const lines = text.replace(/\r\n/g, "\n").trimEnd().split("\n");
+  return lines.slice(-MAX_TAIL_LINES).join("\n").slice(-MAX_TAIL_CHARS);
+}
+
+/** What a failure's detail keeps of the standard-error tail: no blank lines, stack frames or stdin notice. */
+export function stderrDetail(tail: string): string {
+  return tail
+    .split("\n")
+    .map((line) => line.trim())
+    .filter((line) => line !== "" && line !== "Reading additional input from stdin..." && !line.startsWith("at "))
+    .join("\n")
+    .slice(-MAX_DETAIL_CHARS);
+}
+
+const VERSION = /\d+\.\d+(?:\.\d+(?:[-+][\w.]+)?)?/;
+
+/** The first version number in a text (as in 2.1.3-beta.1), or null. */
+export function versionOf(text: string): string | null {
+  return VERSION.exec(text)?.[0] ?? null;
+}
