@@ -50,8 +50,9 @@ export class TurnRecorder {
   /** Where the answer's row stood in the last view, and how many rows there were. */
   private lastAt = -1;
   private lastLength = 0;
-  /** Places of the rows added or replaced since the last view. */
-  private changed: number[] = [];
+  /** The place of the one row added or replaced since the last view (-1: none), or several. */
+  private touched = -1;
+  private touchedMany = false;
 
   constructor(words: RecorderWords) {
     this.words = words;
@@ -100,7 +101,7 @@ export class TurnRecorder {
 
   /** The live view: the answer split off, nothing settled or capped. */
   view(): TurnView {
-    if (this.lastView && this.changed.length === 0) return this.lastView;
+    if (this.lastView && this.touched < 0) return this.lastView;
     const at = answerIndex(this.rows);
     const previous = this.lastView;
     // While only the answer's row streams on, the process rows are those of the last view, so the
@@ -108,13 +109,15 @@ export class TurnRecorder {
     const sameProcess =
       previous !== null &&
       at >= 0 &&
-      this.changed.every((place) => place === at) &&
+      !this.touchedMany &&
+      this.touched === at &&
       ((at === this.lastAt && this.rows.length === this.lastLength) ||
         (this.lastAt < 0 && at === this.lastLength && this.rows.length === this.lastLength + 1));
     this.lastView = sameProcess ? { process: previous.process, answer: this.rows[at]!.body ?? "" } : splitAnswer(this.rows);
     this.lastAt = at;
     this.lastLength = this.rows.length;
-    this.changed = [];
+    this.touched = -1;
+    this.touchedMany = false;
     return this.lastView;
   }
 
@@ -150,7 +153,7 @@ export class TurnRecorder {
   private add(fields: Omit<FlowRow, "id">): FlowRow {
     const row: FlowRow = { id: newRowId(), ...fields };
     this.places.set(row.id, this.rows.length);
-    this.changed.push(this.rows.length);
+    this.touch(this.rows.length);
     this.rows.push(row);
     return row;
   }
@@ -163,7 +166,12 @@ export class TurnRecorder {
   private replace(row: FlowRow): void {
     const place = this.places.get(row.id)!;
     this.rows[place] = row;
-    this.changed.push(place);
+    this.touch(place);
+  }
+
+  private touch(place: number): void {
+    if (this.touched < 0) this.touched = place;
+    else if (this.touched !== place) this.touchedMany = true;
   }
 
   private endRetry(): void {
