@@ -2,18 +2,21 @@
 // models they offer. A detection probes real programs and takes seconds, so every caller that
 // asks while one runs shares it, and its result is kept until the next one.
 import type { ChatSettings, CliRecord, Route } from "../../shared/api/chat.js";
+import { cliEnv, findCliAll, launchOf } from "../ai/discovery.js";
 import type { LaunchSpec, ProbeFeatures, Provider } from "../ai/provider.js";
 
-/** How detection finds and starts the tools; the host's discovery functions in production. */
+/** How detection finds and starts the tools; by default the host's own discovery. */
 export interface DetectionDeps {
   /** The providers, in the order the page lists them. */
   providers: readonly Provider[];
+  /** The application's own executable, which runs a tool's script where no other runtime does. */
+  execPath?: string;
   /** The environment of the tools' probes, built once per detection. */
-  env(): NodeJS.ProcessEnv;
+  env?(): NodeJS.ProcessEnv;
   /** Every found copy of a tool with these executable names, in search order. */
-  findAll(names: string[]): string[] | Promise<string[]>;
+  findAll?(names: readonly string[]): string[] | Promise<string[]>;
   /** How to start one found copy; may fail. */
-  launch(path: string): LaunchSpec | Promise<LaunchSpec>;
+  launch?(path: string): LaunchSpec | Promise<LaunchSpec>;
   /** Broadcasts `chat:clis` after every detection. */
   send(event: "clis", payload: CliRecord[]): void;
   /** The chat settings, for the default route. */
@@ -39,11 +42,15 @@ function messageOf(error: unknown): string {
 }
 
 export function createDetection(deps: DetectionDeps): Detection {
+  const inputs = deps.execPath === undefined ? {} : { execPath: deps.execPath };
+  const env = deps.env ?? (() => cliEnv({}, inputs));
+  const findAll = deps.findAll ?? ((names: readonly string[]) => findCliAll(names, inputs));
+  const launch = deps.launch ?? ((file: string) => launchOf(file, inputs));
   let cached: CliRecord[] | null = null;
   let running: Promise<CliRecord[]> | null = null;
   const features = new Map<string, ProbeFeatures>();
 
-  async function recordOf(provider: Provider, env: NodeJS.ProcessEnv): Promise<CliRecord> {
+  async function recordOf(provider: Provider, probeEnv: NodeJS.ProcessEnv): Promise<CliRecord> {
     const identity = {
       id: provider.id,
       label: provider.label,
@@ -52,7 +59,7 @@ export function createDetection(deps: DetectionDeps): Detection {
       help: { ...provider.help },
       images: provider.images,
     };
-    const candidates = await deps.findAll(provider.names);
+    const candidates = await findAll(provider.names);
     if (candidates.length === 0) {
       return { ...identity, installed: false, path: null, version: null, problem: null, signedIn: null, models: [] };
     }
@@ -61,7 +68,7 @@ export function createDetection(deps: DetectionDeps): Detection {
     for (const path of candidates) {
       let record: CliRecord;
       try {
-        const probe = await provider.probe(await deps.launch(path), env);
+        const probe = await provider.probe(await launch(path), probeEnv);
         record = { ...identity, installed: true, path, version: probe.version, problem: probe.problem, signedIn: probe.signedIn, models: probe.models };
         if (!probe.problem) features.set(provider.id, probe.features);
       } catch (error) {
@@ -74,8 +81,8 @@ export function createDetection(deps: DetectionDeps): Detection {
   }
 
   async function detect(): Promise<CliRecord[]> {
-    const env = deps.env();
-    const list = await Promise.all(deps.providers.map((provider) => recordOf(provider, env)));
+    const probeEnv = env();
+    const list = await Promise.all(deps.providers.map((provider) => recordOf(provider, probeEnv)));
     cached = list;
     deps.send("clis", list);
     return list;
