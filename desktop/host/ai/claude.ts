@@ -87,15 +87,25 @@ function signedInOf(stdout: string, code: number | null, error: string | null): 
   return typeof loggedIn === "boolean" ? loggedIn : null;
 }
 
-export async function probeClaude(launch: LaunchSpec, env: NodeJS.ProcessEnv): Promise<ProbeResult> {
-  const quick = { env, timeoutMs: CLAUDE_PROBE_TIMEOUT_MS };
+/** Time limits of the probe runs; tests shorten them. */
+export interface ClaudeProbeLimits {
+  runMs: number;
+  modelsMs: number;
+}
+
+export async function probeClaude(
+  launch: LaunchSpec,
+  env: NodeJS.ProcessEnv,
+  limits: ClaudeProbeLimits = { runMs: CLAUDE_PROBE_TIMEOUT_MS, modelsMs: CLAUDE_MODELS_TIMEOUT_MS },
+): Promise<ProbeResult> {
+  const quick = { env, timeoutMs: limits.runMs };
   const [version, help, auth, init] = await Promise.all([
     capture(launch, ["--version"], quick),
     capture(launch, ["--help"], quick),
     capture(launch, ["auth", "status"], quick),
     capture(launch, STREAM_ARGS, {
       env,
-      timeoutMs: CLAUDE_MODELS_TIMEOUT_MS,
+      timeoutMs: limits.modelsMs,
       stdin: INITIALIZE,
       until: (out) => out.includes('"control_response"') && out.endsWith("\n"),
     }),
@@ -145,7 +155,7 @@ export const claudeProvider: Provider = {
     signIn: "claude",
     docs: "https://docs.anthropic.com/en/docs/claude-code/setup",
   },
-  probe: probeClaude,
+  probe: (launch, env) => probeClaude(launch, env),
   turn: claudeTurn,
   decoder: createClaudeDecoder,
 };

@@ -60,8 +60,9 @@ function cachedModels(env: NodeJS.ProcessEnv): ModelRecord[] | null {
   }
 }
 
-export async function probeCodex(launch: LaunchSpec, env: NodeJS.ProcessEnv): Promise<ProbeResult> {
-  const options = { env, timeoutMs: CODEX_PROBE_TIMEOUT_MS };
+/** `timeoutMs` is the limit of each probe run; tests shorten it. */
+export async function probeCodex(launch: LaunchSpec, env: NodeJS.ProcessEnv, timeoutMs = CODEX_PROBE_TIMEOUT_MS): Promise<ProbeResult> {
+  const options = { env, timeoutMs };
   const [version, login] = await Promise.all([capture(launch, ["--version"], options), capture(launch, ["login", "status"], options)]);
   const versionText = (version.stdout || version.stderr).trim();
   let problem: string | null = null;
@@ -125,7 +126,7 @@ export const codexProvider: Provider = {
     signIn: "codex login",
     docs: "https://developers.openai.com/codex/cli",
   },
-  probe: probeCodex,
+  probe: (launch, env) => probeCodex(launch, env),
   turn: codexTurn,
   decoder: createCodexDecoder,
 };

@@ -1,0 +1,212 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { RECORDED } from "./__fixtures__/replay.js";
+import { claudeModelsFrom, claudeTurn, claudeUserMessage, FALLBACK_MODELS, probeClaude } from "./claude.js";
+import { codexModelsFrom, codexTurn, probeCodex } from "./codex.js";
+import type { LaunchSpec, TurnRequest } from "./provider.js";
+import { PROVIDERS, providerOf } from "./providers.js";
+
+const FAKE: LaunchSpec = { command: process.execPath, prefix: [path.join(import.meta.dirname, "__fixtures__", "fake-tool.mjs")] };
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), "zorvik-providers-"));
+afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
+
+const request = (over: Partial<TurnRequest> = {}): TurnRequest => ({
+  prompt: "Make it faster",
+  model: "default",
+  effort: "",
+  access: "edit",
+  resume: null,
+  cwd: "/p",
+  features: {},
+  images: [],
+  imageData: [],
+  ...over,
+});
+
+type Row = { name: string; over: Partial<TurnRequest>; args: string[] };
+
+const STREAM = ["-p", "--input-format", "stream-json", "--output-format", "stream-json", "--verbose"];
+const ALLOWED = ["--allowedTools", "Bash(node *)", "Bash(.zorvik/zorvik *)", "Bash(.zorvik/zorvik.cmd *)"];
+
+describe("the provider table", () => {
+  it("lists Claude Code first, then Codex", () => {
+    expect(PROVIDERS.map((p) => p.id)).toEqual(["claude", "codex"]);
+    expect(providerOf("codex")?.label).toBe("Codex");
+    expect(providerOf("gemini")).toBeNull();
+  });
+});
+
+describe("Claude Code command line", () => {
+  it.each([
+    { name: "edit, default model", over: {}, args: [...STREAM, "--include-partial-messages", "--permission-mode", "acceptEdits", ...ALLOWED] },
+    { name: "partial off", over: { features: { partial: false } }, args: [...STREAM, "--permission-mode", "acceptEdits", ...ALLOWED] },
+    {
+      name: "model, effort and resume, each joined to its option",
+      over: { model: "opus", effort: "high", resume: "ef10-0f91" },
+      args: [...STREAM, "--include-partial-messages", "--model=opus", "--effort=high", "--permission-mode", "acceptEdits", "--resume=ef10-0f91", ...ALLOWED],
+    },
+    { name: "read access", over: { access: "read" as const }, args: [...STREAM, "--include-partial-messages", "--permission-mode", "dontAsk"] },
+    { name: "read access without dontAsk", over: { access: "read" as const, features: { dontAsk: false } }, args: [...STREAM, "--include-partial-messages", "--permission-mode", "plan"] },
+  ] as Row[])("$name", ({ over, args }) => {
+    expect(claudeTurn(request(over))).toEqual({ ok: true, args, stdin: claudeUserMessage("Make it faster", [], []) });
+  });
+
+  it.each([{ resume: "--version" }, { model: "-x" }, { effort: "--help" }])("refuses %j", (over) => {
+    expect(claudeTurn(request(over))).toMatchObject({ ok: false, error: expect.stringContaining('starts with "-"') });
+  });
+
+  it("sends the prompt and the pictures it can take on standard input", () => {
+    const message = claudeUserMessage("Look", ["/c/a.PNG", "/c/b.bmp", "/c/c.jpg", "/c/d.webp"], ["AAA", "BBB", "", "DDD"]);
+    expect(message.endsWith("\n")).toBe(true);
+    expect(JSON.parse(message)).toEqual({
+      type: "user",
+      message: {
+        role: "user",
+        content: [
+          { type: "text", text: "Look" },
+          { type: "image", source: { type: "base64", media_type: "image/png", data: "AAA" } },
+          { type: "image", source: { type: "base64", media_type: "image/webp", data: "DDD" } },
+        ],
+      },
+    });
+  });
+});
+
+describe("Codex command line", () => {
+  const HEAD = ["--ask-for-approval", "never", "exec", "--config", 'approval_policy="never"', "--sandbox"];
+  it.each([
+    { name: "edit", over: {}, args: [...HEAD, "workspace-write", "--skip-git-repo-check", "--json", "--cd", "/p", "--", "-"] },
+    {
+      name: "read, model and a cleaned effort",
+      over: { access: "read" as const, model: "gpt-5.5", effort: `hi"gh x` },
+      args: [...HEAD, "read-only", "--skip-git-repo-check", "--json", "--model=gpt-5.5", "--config", 'model_reasoning_effort="highx"', "--cd", "/p", "--", "-"],
+    },
+    {
+      name: "resume with pictures",
+      over: { resume: "01a2-c528", images: ["/p/.zorvik/a.png", "/p/.zorvik/b.jpg"], imageData: ["A", "B"] },
+      args: [...HEAD, "workspace-write", "--skip-git-repo-check", "--json", "--cd", "/p", "resume", "--image", "/p/.zorvik/a.png", "--image", "/p/.zorvik/b.jpg", "--", "01a2-c528", "-"],
+    },
+    { name: "an effort that cleans to nothing", over: { effort: `"'` }, args: [...HEAD, "workspace-write", "--skip-git-repo-check", "--json", "--cd", "/p", "--", "-"] },
+  ] as Row[])("$name", ({ over, args }) => {
+    expect(codexTurn(request(over))).toEqual({ ok: true, args, stdin: "Make it faster" });
+  });
+
+  it("keeps a long prompt off the command line", () => {
+    const prompt = "长".repeat(100_000);
+    const command = codexTurn(request({ prompt }));
+    expect(command.ok && command.stdin).toBe(prompt);
+    expect(command.ok && command.args.every((a) => a.length < 1000)).toBe(true);
+  });
+
+  it.each([{ resume: "-c" }, { model: "--dangerously-bypass-approvals-and-sandbox" }, { effort: "-high" }])("refuses %j", (over) => {
+    expect(codexTurn(request(over)).ok).toBe(false);
+  });
+});
+
+describe("model lists", () => {
+  it("reads the recorded initialize answer", () => {
+    const models = claudeModelsFrom(fs.readFileSync(path.join(RECORDED, "claude-probe-initialize.jsonl"), "utf8"));
+    expect(models?.map((m) => m.id)).toEqual(["default", "opus", "fable", "sonnet", "haiku"]);
+    expect(models?.[0]).toEqual({
+      id: "default",
+      name: "Default (recommended)",
+      efforts: ["low", "medium", "high", "xhigh", "max"],
+      defaultEffort: "medium",
+      note: "Use the default model (currently Opus 5.6)",
+    });
+  });
+
+  it.each([
+    ["no answer line", "{}\n"],
+    ["not JSON", '"control_response" {\n'],
+    ["no usable entry", '{"type":"control_response","response":{"response":{"models":[{"displayName":"x"}]}}}\n'],
+  ])("gives null for %s", (_, output) => {
+    expect(claudeModelsFrom(output)).toBeNull();
+  });
+
+  it("keeps the listed Codex models by priority", () => {
+    const cache = {
+      models: [
+        { slug: "c", visibility: "list", priority: 3 },
+        { slug: "hidden", visibility: "hide", priority: 0 },
+        { slug: "a", visibility: "list", priority: "1", display_name: "A", supported_reasoning_levels: [{ effort: "low" }, { effort: 2 }, "x"], default_reasoning_level: "low" },
+        { slug: "z", visibility: "list" },
+        { visibility: "list" },
+      ],
+    };
+    expect(codexModelsFrom(cache)).toEqual([
+      { id: "z", name: "z", efforts: [] },
+      { id: "a", name: "A", efforts: ["low"], defaultEffort: "low" },
+      { id: "c", name: "c", efforts: [] },
+    ]);
+    expect(codexModelsFrom({ models: {} })).toBeNull();
+    expect(codexModelsFrom({ models: [] })).toBeNull();
+  });
+});
+
+describe("probes with scripted stand-ins", () => {
+  const env = (over: Record<string, string>) => ({ PATH: process.env.PATH ?? "", HOME: tmp, ...over });
+
+  it("reads a signed-out Claude Code", async () => {
+    const result = await probeClaude(FAKE, env({ FAKE_TOOL: "claude" }));
+    expect(result).toMatchObject({ version: "2.1.358", problem: null, signedIn: false, features: { partial: true, dontAsk: true } });
+    expect(result.models).toHaveLength(5);
+  });
+
+  it("turns the features off and falls back to the four models", async () => {
+    const result = await probeClaude(FAKE, env({ FAKE_TOOL: "claude", FAKE_HELP: "plain", FAKE_MODELS: "none", FAKE_LOGIN: "plain" }));
+    expect(result).toMatchObject({ signedIn: true, features: { partial: false, dontAsk: false } });
+    expect(result.models).toEqual(FALLBACK_MODELS);
+  });
+
+  it("marks a copy whose version run hangs or fails", async () => {
+    const limits = { runMs: 800, modelsMs: 800 };
+    const hung = await probeClaude(FAKE, env({ FAKE_TOOL: "claude", FAKE_VERSION: "hang", FAKE_LOGIN: "hang" }), limits);
+    expect(hung).toMatchObject({ version: null, problem: "timeout", signedIn: null });
+    const failed = await probeClaude(FAKE, env({ FAKE_TOOL: "claude", FAKE_VERSION: "fail" }), limits);
+    expect(failed).toMatchObject({ version: null, problem: "error: cannot load config\nError: bad\nwarning: x" });
+    const codex = await probeCodex(FAKE, env({ FAKE_TOOL: "codex", FAKE_VERSION: "fail" }), 800);
+    expect(codex).toMatchObject({ version: null, problem: "error: cannot load config\nError: bad", signedIn: null });
+  });
+
+  it("reads Codex's sign-in state and model cache", async () => {
+    const home = path.join(tmp, "codex-home");
+    const base = env({ FAKE_TOOL: "codex", CODEX_HOME: home });
+    expect(await probeCodex(FAKE, base)).toEqual({ version: "0.177.3", problem: null, signedIn: false, models: [{ id: "default", name: "Default", efforts: [] }], features: {} });
+    fs.mkdirSync(home, { recursive: true });
+    fs.writeFileSync(path.join(home, "models_cache.json"), JSON.stringify({ models: [{ slug: "gpt-5.5", visibility: "list", display_name: "GPT-5.5" }] }));
+    expect((await probeCodex(FAKE, { ...base, FAKE_LOGIN: "plain" })).models).toEqual([{ id: "gpt-5.5", name: "GPT-5.5", efforts: [] }]);
+    expect((await probeCodex(FAKE, { ...base, FAKE_LOGIN: "plain" })).signedIn).toBe(true);
+    expect((await probeCodex(FAKE, { ...base, FAKE_LOGIN: "hang" }, 800)).signedIn).toBeNull();
+    fs.writeFileSync(path.join(home, "models_cache.json"), "{broken");
+    expect((await probeCodex(FAKE, base)).models).toEqual([{ id: "default", name: "Default", efforts: [] }]);
+  });
+});
+
+// The real programs, installed outside the repository with
+//   npm i --prefix "$ZORVIK_REAL_CLIS" @anthropic-ai/claude-code@2.1.358 @openai/codex@0.177.3
+// (default folder: <tmp>/zorvik-real-clis). They answer these runs signed out, with no network.
+const REAL_DIR = process.env.ZORVIK_REAL_CLIS ?? path.join(os.tmpdir(), "zorvik-real-clis");
+const realBin = (name: string) => path.join(REAL_DIR, "node_modules", ".bin", name);
+const haveReal = fs.existsSync(realBin("claude")) && fs.existsSync(realBin("codex"));
+if (!haveReal) console.warn(`[providers.test] real Claude Code and Codex not found under ${REAL_DIR}: their probe tests are skipped`);
+
+describe.skipIf(!haveReal)("probes of the real programs (signed out)", () => {
+  const home = fs.mkdtempSync(path.join(os.homedir(), ".zorvik-probe-"));
+  afterAll(() => fs.rmSync(home, { recursive: true, force: true }));
+  const env = { PATH: process.env.PATH ?? "", HOME: home, CODEX_HOME: path.join(home, ".codex") };
+
+  it("Claude Code 2.1.358", async () => {
+    const result = await probeClaude({ command: realBin("claude"), prefix: [] }, env);
+    expect(result).toMatchObject({ version: "2.1.358", problem: null, signedIn: false, features: { partial: true, dontAsk: true } });
+    expect(result.models.map((m) => m.id)).toContain("default");
+  }, 60_000);
+
+  it("Codex 0.177.3", async () => {
+    fs.mkdirSync(env.CODEX_HOME, { recursive: true });
+    const result = await probeCodex({ command: realBin("codex"), prefix: [] }, env);
+    expect(result).toEqual({ version: "0.177.3", problem: null, signedIn: false, models: [{ id: "default", name: "Default", efforts: [] }], features: {} });
+  }, 60_000);
+});
