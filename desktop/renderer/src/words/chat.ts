@@ -1,5 +1,2 @@
-// Words of the chat column; filled by the views that show them.
-
-export const chatEn = {};
-
-export const chatZh: typeof chatEn = {};
+// Words of the chat column; the chat's own folder keeps them beside the views that show them.
+export { chatEn, chatZh } from "../chat/words.js";
