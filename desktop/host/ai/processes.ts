@@ -162,20 +162,32 @@ export function killTree(child: KillTarget, platform: "windows" | "mac" = proces
   });
 }
 
-async function hardKill(child: KillTarget, group: number, listed: ReadonlyMap<number, string>): Promise<void> {
-  const table = await readProcessTable();
+/**
+ * What the delayed hard kill may still signal: each listed process only while the table shows it
+ * with the start time it was listed with, and the group while its leader lives or a member is one
+ * of ours (a listed process, or a child of one). A freed id taken by another process is left alone.
+ */
+export function hardKillTargets(
+  listed: ReadonlyMap<number, string>,
+  table: readonly ProcessEntry[] | null,
+  group: number,
+  leaderAlive: boolean,
+): { group: boolean; pids: number[] } {
   const byPid = new Map((table ?? []).map((entry) => [entry.pid, entry]));
   const same = (id: number): boolean => {
     const entry = byPid.get(id);
     return entry !== undefined && listed.get(id) === entry.started;
   };
-  const leaderAlive = !hasExited(child);
-  // The group is still ours while its leader lives (not yet reaped, so its id is not free) or a
-  // member is one we listed, or a child of one.
-  const groupOurs =
-    leaderAlive ||
-    (table ?? []).some((entry) => entry.pgid === group && (same(entry.pid) || same(entry.ppid)));
-  if (groupOurs) signal(-group, "SIGKILL");
-  if (leaderAlive) signal(group, "SIGKILL");
-  for (const id of listed.keys()) if (id !== group && same(id)) signal(id, "SIGKILL");
+  const groupOurs = leaderAlive || (table ?? []).some((entry) => entry.pgid === group && (same(entry.pid) || same(entry.ppid)));
+  const pids = [...listed.keys()].filter((id) => (id === group ? leaderAlive : same(id)));
+  if (leaderAlive && !pids.includes(group)) pids.unshift(group);
+  return { group: groupOurs, pids };
+}
+
+async function hardKill(child: KillTarget, group: number, listed: ReadonlyMap<number, string>): Promise<void> {
+  const table = await readProcessTable();
+  // The leader is ours while our child object has not seen it end: until then its id is not free.
+  const targets = hardKillTargets(listed, table, group, !hasExited(child));
+  if (targets.group) signal(-group, "SIGKILL");
+  for (const id of targets.pids) signal(id, "SIGKILL");
 }

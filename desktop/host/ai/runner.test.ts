@@ -4,7 +4,7 @@ import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { lineSplitter } from "./lines.js";
 import { betweenMarkers, hydrateLoginShellPath, readLoginShellPath } from "./login-shell.js";
-import { descendants, descendantsIn, killTree, parseProcessTable } from "./processes.js";
+import { descendants, descendantsIn, hardKillTargets, killTree, parseProcessTable } from "./processes.js";
 import type { LaunchSpec } from "./provider.js";
 import { capture, killAll, running, start } from "./runner.js";
 
@@ -80,17 +80,21 @@ describe("start", () => {
   }
 
   it("reports a missing program with no pid and a stop that does nothing", async () => {
-    const run = start({ command: "/no/such/program", prefix: [] }, [], { env, onLine: () => {} });
+    const run = start({ command: "/no/such/program", prefix: [] }, [], { env, stdin: "x", onLine: () => {} });
     expect(run.pid).toBeUndefined();
     run.stop();
     expect(await run.exited).toEqual({ code: null, signal: null, error: expect.stringContaining("ENOENT"), stderr: "" });
     expect(running.size).toBe(0);
   });
 
-  it("reports a synchronous start failure (an argument the system refuses) as a value", async () => {
-    const run = start(NODE, ["a\u0000b"], { env, onLine: () => {} });
+  it.each([
+    ["an argument with a zero byte (refused at once)", ["a\u0000b"]],
+    ["an argument over 128 KiB (refused by the system)", ["x".repeat(200_000)]],
+  ])("reports a start failure for %s as a value", async (_, args) => {
+    const run = start(NODE, args, { env, stdin: "input", onLine: () => {} });
     expect(run.pid).toBeUndefined();
-    expect((await run.exited).error).toMatch(/null bytes|ERR_INVALID_ARG/);
+    expect(await run.exited).toMatchObject({ code: null, signal: null, error: expect.any(String) });
+    expect(await capture(NODE, args, { env, stdin: "input" })).toMatchObject({ code: null, error: expect.any(String) });
   });
 
   it("splits lines across reads, keeps a UTF-8 character whole and hands the last line before `exited`", async () => {
@@ -164,6 +168,24 @@ describe("process table", () => {
     expect(table.map((e) => e.pid)).toEqual([10, 11, 12, 13, 14]);
     expect(table[0]).toEqual({ pid: 10, ppid: 1, pgid: 10, started: "Tue Dec 30" });
     expect(descendantsIn(table, 10)).toEqual([11, 13, 12]);
+  });
+
+  const T = "Wed Dec 30 04:43:47 2026";
+  const LATER = "Wed Dec 30 04:43:50 2026";
+  const listed = new Map([
+    [100, T],
+    [101, T],
+    [102, T],
+  ]);
+  it.each([
+    { name: "leader alive: group, leader and the listed that are still the same", alive: true, table: [{ pid: 100, ppid: 1, pgid: 100, started: T }, { pid: 101, ppid: 100, pgid: 100, started: T }], want: { group: true, pids: [100, 101] } },
+    { name: "a listed id now held by a newer process is left alone", alive: true, table: [{ pid: 101, ppid: 7, pgid: 101, started: LATER }], want: { group: true, pids: [100] } },
+    { name: "leader gone, a listed member still in the group", alive: false, table: [{ pid: 102, ppid: 1, pgid: 100, started: T }], want: { group: true, pids: [102] } },
+    { name: "leader gone, its id reused by another group's leader", alive: false, table: [{ pid: 100, ppid: 5, pgid: 100, started: LATER }], want: { group: false, pids: [] } },
+    { name: "leader gone and no table: nothing unverified", alive: false, table: null, want: { group: false, pids: [] } },
+    { name: "no table while the leader lives: the group and the leader", alive: true, table: null, want: { group: true, pids: [100] } },
+  ])("hard kill: $name", ({ alive, table, want }) => {
+    expect(hardKillTargets(listed, table, 100, alive)).toEqual(want);
   });
 
   it("killTree leaves a child alone that has no id", () => {
