@@ -130,7 +130,8 @@ export function startChrome(send: (text: string) => void, platform: Platform): (
     openPanel(menu, 0, platform === "windows" ? box.right - 220 : box.left, box.bottom + 4);
   });
   window.addEventListener("mousedown", (event) => {
-    if (panels.length && !event.composedPath().some((target) => panels.includes(target as HTMLElement) || target === button)) closeFrom(0);
+    // Seen from the window, the closed root hides what inside it was hit; the host element shows.
+    if (panels.length && !event.composedPath().includes(host)) closeFrom(0);
   }, true);
   window.addEventListener("keydown", (event) => {
     if (event.key === "Escape" && panels.length) {

@@ -1,0 +1,206 @@
+// Starts the real built host (dist/app/host.mjs) the way a person would, but with a temporary
+// HOME, user-data and projects folder, a headless window (or a real one under xvfb-run) and the
+// debugging port open, then attaches playwright-core to the real window. `stop` always cleans up:
+// the host, its browser and every temporary file.
+import { spawn, execFileSync, type ChildProcess } from "node:child_process";
+import fs from "node:fs";
+import net from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type Page } from "playwright-core";
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+export const HOST_BUNDLE = path.join(ROOT, "dist", "app", "host.mjs");
+export const USER_DATA_NAME = "Zorvik Test";
+const CONNECT_WAIT_MS = 30_000;
+const EXIT_WAIT_MS = 10_000;
+
+/** A free loopback port (the host's browser binds it a moment later). */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const port = (server.address() as net.AddressInfo).port;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export interface Exit {
+  code: number | null;
+  signal: NodeJS.Signals | null;
+}
+
+export interface HostFolders {
+  home: string;
+  userData: string;
+  projects: string;
+  /** Lines the system-browser and file-opener stand-ins were asked to open. */
+  openedLog: string;
+  bin: string;
+}
+
+/** A fresh HOME with the user-data folder, a projects folder and the opener stand-ins. */
+export function makeHostFolders(): HostFolders {
+  const home = fs.mkdtempSync(path.join(os.tmpdir(), "zorvik-e2e-"));
+  const userData = path.join(home, ".config", USER_DATA_NAME);
+  const projects = path.join(home, "projects");
+  const bin = path.join(home, "bin");
+  const openedLog = path.join(home, "opened.log");
+  fs.mkdirSync(userData, { recursive: true });
+  fs.mkdirSync(projects, { recursive: true });
+  fs.mkdirSync(bin, { recursive: true });
+  fs.writeFileSync(path.join(userData, "prefs.json"), JSON.stringify({ lang: "en", theme: "system", projectsRoot: projects }, null, 2) + "\n");
+  // The system browser and file opener: record what they were asked, open nothing.
+  const opener = `#!/bin/sh\nif [ "$1" = open ]; then shift; [ "$1" = "--" ] && shift; fi\nprintf '%s\\n' "$*" >> ${JSON.stringify(openedLog)}\n`;
+  for (const name of ["xdg-open", "gio"]) {
+    fs.writeFileSync(path.join(bin, name), opener);
+    fs.chmodSync(path.join(bin, name), 0o755);
+  }
+  return { home, userData, projects, openedLog, bin };
+}
+
+export interface HostOptions {
+  /** Reuse the folders of another run (a second start). */
+  folders?: HostFolders;
+  /** Run a real window under xvfb-run instead of a headless one. */
+  xvfb?: boolean;
+  /** Attach playwright (default true). */
+  attach?: boolean;
+  env?: Record<string, string>;
+}
+
+export interface HostRun {
+  folders: HostFolders;
+  process: ChildProcess;
+  port: number;
+  browser: Browser | null;
+  page: Page | null;
+  exited: Promise<Exit>;
+  output(): string;
+  /** What the opener stand-ins were asked to open, one address per entry. */
+  opened(): string[];
+  stop(): Promise<void>;
+}
+
+/** Process ids whose command line mentions `text` (this run's own temporary folder). */
+export function processesMentioning(text: string): number[] {
+  let listing = "";
+  try {
+    listing = execFileSync("ps", ["-eo", "pid=,args="], { encoding: "utf8" });
+  } catch {
+    return [];
+  }
+  return listing
+    .split("\n")
+    .filter((line) => line.includes(text))
+    .map((line) => Number.parseInt(line.trim(), 10))
+    .filter((pid) => Number.isInteger(pid) && pid !== process.pid);
+}
+
+async function attach(port: number, exited: Promise<Exit>): Promise<{ browser: Browser; page: Page }> {
+  const deadline = Date.now() + CONNECT_WAIT_MS;
+  let gone = false;
+  void exited.then(() => (gone = true));
+  while (true) {
+    if (gone) throw new Error("the host ended before its window could be reached");
+    try {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 5000 });
+      const page = await findPage(browser, deadline);
+      return { browser, page };
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
+async function findPage(browser: Browser, deadline: number): Promise<Page> {
+  while (Date.now() < deadline) {
+    const page = browser.contexts().flatMap((context) => context.pages()).find((candidate) => candidate.url().startsWith("http://127.0.0.1"));
+    if (page) {
+      await page.waitForFunction(() => typeof (window as { zorvik?: unknown }).zorvik === "object");
+      return page;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error("the window never showed the page");
+}
+
+/** Starts the host and, unless told otherwise, attaches to its window. */
+export async function startHost(options: HostOptions = {}): Promise<HostRun> {
+  const folders = options.folders ?? makeHostFolders();
+  const port = await freePort();
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    HOME: folders.home,
+    XDG_CONFIG_HOME: path.join(folders.home, ".config"),
+    PATH: `${folders.bin}:${process.env.PATH ?? ""}`,
+    ZORVIK_USER_DATA: USER_DATA_NAME,
+    ZORVIK_DEBUG_PORT: String(port),
+    ...(options.xvfb ? {} : { ZORVIK_HEADLESS: "1" }),
+    ...options.env,
+  };
+  delete env.NODE_ENV;
+  if (options.xvfb) delete env.ZORVIK_HEADLESS;
+  const command = options.xvfb ? "xvfb-run" : process.execPath;
+  const args = options.xvfb ? ["-a", "-s", "-screen 0 1600x1000x24", process.execPath, HOST_BUNDLE] : [HOST_BUNDLE];
+  const child = spawn(command, args, { env, stdio: ["ignore", "pipe", "pipe"], detached: true });
+  let output = "";
+  child.stdout?.on("data", (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<Exit>((resolve) => child.once("exit", (code, signal) => resolve({ code, signal })));
+
+  let browser: Browser | null = null;
+  let page: Page | null = null;
+  const stop = async () => {
+    await browser?.close().catch(() => undefined);
+    if (child.exitCode === null && child.signalCode === null) {
+      try {
+        process.kill(-child.pid!, "SIGTERM");
+      } catch {
+        // already gone
+      }
+      const ended = await Promise.race([exited.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), EXIT_WAIT_MS))]);
+      if (!ended) {
+        try {
+          process.kill(-child.pid!, "SIGKILL");
+        } catch {
+          // already gone
+        }
+      }
+    }
+    // The browser runs in a process group of its own; whatever still names this run's folder goes
+    // (not for a second start, whose folder the first copy still uses).
+    for (const pid of options.folders ? [] : processesMentioning(folders.home)) {
+      try {
+        process.kill(pid, "SIGKILL");
+      } catch {
+        // already gone
+      }
+    }
+    if (!options.folders) fs.rmSync(folders.home, { recursive: true, force: true });
+  };
+
+  if (options.attach !== false) {
+    try {
+      ({ browser, page } = await attach(port, exited));
+    } catch (error) {
+      await stop();
+      throw new Error(`${error instanceof Error ? error.message : error}\n--- host output ---\n${output}`);
+    }
+  }
+  return {
+    folders,
+    process: child,
+    port,
+    browser,
+    page,
+    exited,
+    output: () => output,
+    opened: () => (fs.existsSync(folders.openedLog) ? fs.readFileSync(folders.openedLog, "utf8").split("\n").filter(Boolean) : []),
+    stop,
+  };
+}
