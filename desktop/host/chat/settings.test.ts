@@ -57,6 +57,14 @@ describe("chat settings", () => {
     expect((await settings.readSettings()).access).toBe("read");
   });
 
+  it("keeps both of two patches sent together, in memory and in the file", async () => {
+    const settings = createChatSettings(dir);
+    const [a, b] = await Promise.all([settings.writeSettings({ usageStats: false }), settings.writeSettings({ access: "read" })]);
+    expect(a).toEqual({ ...DEFAULTS, usageStats: false });
+    expect(b).toEqual({ ...DEFAULTS, usageStats: false, access: "read" });
+    expect(JSON.parse(await fs.readFile(file(), "utf8"))).toEqual(b);
+  });
+
   it("reads the file once", async () => {
     const settings = createChatSettings(dir);
     await settings.readSettings();

@@ -32,14 +32,24 @@ export function settingsOf(stored: unknown): ChatSettings {
 export function createChatSettings(settingsDir: string): ChatSettingsStore {
   const file = path.join(settingsDir, "chat.json");
   let cached: ChatSettings | null = null;
+  // Callers that arrive during the first read share it rather than each replacing the cache.
+  let loading: Promise<void> | null = null;
 
   async function readSettings(): Promise<ChatSettings> {
-    cached ??= settingsOf(await readJson(file));
-    return { ...cached };
+    loading ??= readJson(file).then((stored) => {
+      cached = settingsOf(stored);
+    });
+    await loading;
+    return { ...cached! };
   }
 
+  // Writes run one after another, so the file always ends with the latest settings.
+  let writing: Promise<void> = Promise.resolve();
+
   async function writeSettings(patch: unknown): Promise<ChatSettings> {
-    const next = await readSettings();
+    await readSettings();
+    // From here to the write nothing awaits: two patches sent together both take effect.
+    const next = { ...cached! };
     const change = isObject(patch) ? patch : {};
     if (change.defaultRoute === null) next.defaultRoute = null;
     else if (isRoute(change.defaultRoute)) next.defaultRoute = routeOf(change.defaultRoute);
@@ -47,8 +57,12 @@ export function createChatSettings(settingsDir: string): ChatSettingsStore {
     if (typeof change.usageStats === "boolean") next.usageStats = change.usageStats;
     // In effect at once, even when the write below fails.
     cached = next;
-    await fs.mkdir(settingsDir, { recursive: true });
-    await writeWhole(file, { defaultRoute: next.defaultRoute, access: next.access, usageStats: next.usageStats }, 2);
+    const write = writing.then(async () => {
+      await fs.mkdir(settingsDir, { recursive: true });
+      await writeWhole(file, { defaultRoute: next.defaultRoute, access: next.access, usageStats: next.usageStats }, 2);
+    });
+    writing = write.catch(() => undefined);
+    await write;
     return { ...next };
   }
 
