@@ -47,11 +47,9 @@ export function readLoginShellPath(
   return new Promise((resolve) => {
     let settled = false;
     let output = "";
-    let timer: NodeJS.Timeout | undefined;
     const settle = (value: string | null): void => {
       if (settled) return;
       settled = true;
-      if (timer) clearTimeout(timer);
       resolve(value);
     };
     let child: ReturnType<typeof spawn>;
@@ -61,15 +59,21 @@ export function readLoginShellPath(
       settle(null);
       return;
     }
-    child.on("error", () => settle(null));
-    timer = setTimeout(() => {
-      try {
-        child.kill("SIGKILL");
-      } catch {
-        // Already gone.
+    // Also ends a shell that is still busy after it printed the markers.
+    const timer = setTimeout(() => {
+      if (child.exitCode === null && child.signalCode === null) {
+        try {
+          child.kill("SIGKILL");
+        } catch {
+          // Already gone.
+        }
       }
       settle(null);
     }, timeoutMs);
+    child.on("error", () => {
+      clearTimeout(timer);
+      settle(null);
+    });
     child.stdout?.setEncoding("utf8");
     child.stdout?.on("data", (piece: string) => {
       output += piece;
@@ -78,10 +82,14 @@ export function readLoginShellPath(
       const value = betweenMarkers(output);
       if (value !== null) {
         child.stdout?.destroy();
+        timer.unref();
         settle(value);
       }
     });
-    child.on("close", () => settle(betweenMarkers(output)));
+    child.on("close", () => {
+      clearTimeout(timer);
+      settle(betweenMarkers(output));
+    });
   });
 }
 
