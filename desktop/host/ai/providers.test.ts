@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -185,13 +186,21 @@ describe("probes with scripted stand-ins", () => {
   });
 });
 
-// The real programs, installed outside the repository with
-//   npm i --prefix "$ZORVIK_REAL_CLIS" @anthropic-ai/claude-code@2.1.358 @openai/codex@0.177.3
-// (default folder: <tmp>/zorvik-real-clis). They answer these runs signed out, with no network.
+// The real programs, pinned, installed outside the repository (default folder
+// <tmp>/zorvik-real-clis, or ZORVIK_REAL_CLIS). ZORVIK_INSTALL_REAL_CLIS=1 installs them here
+// first; that needs the npm registry, so it is never done by default. Signed out, they answer
+// these runs with no network.
+const REAL_PACKAGES = ["@anthropic-ai/claude-code@2.1.358", "@openai/codex@0.177.3"];
 const REAL_DIR = process.env.ZORVIK_REAL_CLIS ?? path.join(os.tmpdir(), "zorvik-real-clis");
 const realBin = (name: string) => path.join(REAL_DIR, "node_modules", ".bin", name);
-const haveReal = fs.existsSync(realBin("claude")) && fs.existsSync(realBin("codex"));
-if (!haveReal) console.warn(`[providers.test] real Claude Code and Codex not found under ${REAL_DIR}: their probe tests are skipped`);
+const realInstalled = () => fs.existsSync(realBin("claude")) && fs.existsSync(realBin("codex"));
+if (!realInstalled() && process.env.ZORVIK_INSTALL_REAL_CLIS === "1") {
+  execFileSync("npm", ["install", "--no-save", "--prefix", REAL_DIR, ...REAL_PACKAGES], { stdio: "inherit", timeout: 240_000 });
+}
+const haveReal = realInstalled();
+if (!haveReal) {
+  console.warn(`[providers.test] the real Claude Code and Codex are not under ${REAL_DIR}: their probe tests are skipped (set ZORVIK_INSTALL_REAL_CLIS=1 to install ${REAL_PACKAGES.join(" ")})`);
+}
 
 describe.skipIf(!haveReal)("probes of the real programs (signed out)", () => {
   const home = fs.mkdtempSync(path.join(os.homedir(), ".zorvik-probe-"));
