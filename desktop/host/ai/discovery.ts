@@ -62,7 +62,7 @@ interface Resolved {
   paths: path.PlatformPath;
 }
 
-function resolve(inputs: DiscoveryInputs = {}): Resolved {
+function inputsOf(inputs: DiscoveryInputs = {}): Resolved {
   const platform = inputs.platform ?? hostPlatform();
   return {
     platform,
@@ -130,7 +130,7 @@ function candidateDirs(r: Resolved): string[] {
 
 /** The folders where AI tools are usually installed, that exist, each once, in search order. */
 export function cliDirs(inputs: DiscoveryInputs = {}): string[] {
-  const r = resolve(inputs);
+  const r = inputsOf(inputs);
   const seen = new Set<string>();
   const result: string[] = [];
   for (const dir of candidateDirs(r)) {
@@ -143,7 +143,7 @@ export function cliDirs(inputs: DiscoveryInputs = {}): string[] {
 
 /** Copies of a tool that live inside another application (only Codex, inside ChatGPT on macOS). */
 export function bundledCliPaths(name: string, inputs: DiscoveryInputs = {}): string[] {
-  const r = resolve(inputs);
+  const r = inputsOf(inputs);
   if (r.platform === "windows" || name !== "codex") return [];
   const inApp = "ChatGPT.app/Contents/Resources/codex-cli/bin/codex";
   return [`/Applications/${inApp}`, r.paths.join(r.home, "Applications", inApp)];
@@ -155,7 +155,7 @@ function pathValue(env: NodeJS.ProcessEnv): string {
 
 /** The search path for AI tools: the tool folders first, then every inherited entry once. */
 export function augmentedPath(inputs: DiscoveryInputs = {}): string {
-  const r = resolve(inputs);
+  const r = inputsOf(inputs);
   const sep = r.platform === "windows" ? ";" : ":";
   const list = cliDirs(inputs);
   const seen = new Set(list);
@@ -170,7 +170,7 @@ export function augmentedPath(inputs: DiscoveryInputs = {}): string {
 
 /** The environment of an AI tool child: the host's, without inherited session variables. */
 export function cliEnv(extra: Record<string, string> = {}, inputs: DiscoveryInputs = {}): NodeJS.ProcessEnv {
-  const r = resolve(inputs);
+  const r = inputsOf(inputs);
   // Windows names variables without regard to case.
   const fold = (name: string): string => (r.platform === "windows" ? name.toUpperCase() : name);
   const removed = new Set(INHERITED_SESSION_VARS.map(fold));
@@ -186,7 +186,7 @@ export function cliEnv(extra: Record<string, string> = {}, inputs: DiscoveryInpu
 
 /** Every found copy of the tools with these names, in search order. */
 export function findCliAll(names: readonly string[], inputs: DiscoveryInputs = {}): string[] {
-  const r = resolve(inputs);
+  const r = inputsOf(inputs);
   const windows = r.platform === "windows";
   const dirs = augmentedPath(inputs)
     .split(windows ? ";" : ":")
@@ -224,7 +224,7 @@ export function shimScript(text: string): string | null {
 
 /** How to start a found copy; on Windows an npm `.cmd` shim is followed to its script. */
 export function launchOf(cliPath: string, inputs: DiscoveryInputs = {}): LaunchSpec {
-  const r = resolve(inputs);
+  const r = inputsOf(inputs);
   if (r.platform !== "windows" || !/\.cmd$/i.test(cliPath)) return { command: cliPath, prefix: [] };
   const fail = (): never => {
     throw new Error(`cannot follow the npm shim ${cliPath}`);
