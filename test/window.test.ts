@@ -22,7 +22,9 @@ describe("the bridge to the real host", () => {
     const answers = await page.evaluate(async () => {
       const created = (await window.zorvik.projects.create("Lantern")) as { ok: boolean; project?: { id: string } };
       const id = created.project!.id;
-      const absent = await window.zorvik.studio.write(id, "notes.txt", "first");
+      // The page may leave the revision out; the type asks for it, so the call goes untyped.
+      const write = window.zorvik.studio.write as (...args: unknown[]) => Promise<unknown>;
+      const absent = await write(id, "notes.txt", "first");
       const unchecked = await window.zorvik.studio.write(id, "notes.txt", "second", null);
       const read = await window.zorvik.studio.read(id, "notes.txt");
       return { created: created.ok, absent, unchecked: (unchecked as { ok: boolean }).ok, content: read.content };

@@ -10,7 +10,12 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 
-export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+/** The repository: the nearest folder up from here with the host's sources (benchmarks run bundled elsewhere). */
+export const ROOT = (() => {
+  let folder = path.dirname(fileURLToPath(import.meta.url));
+  while (!fs.existsSync(path.join(folder, "desktop", "host", "main.ts")) && path.dirname(folder) !== folder) folder = path.dirname(folder);
+  return folder;
+})();
 export const HOST_BUNDLE = path.join(ROOT, "dist", "app", "host.mjs");
 export const USER_DATA_NAME = "Zorvik Test";
 const CONNECT_WAIT_MS = 30_000;
