@@ -1,5 +1,55 @@
-// Words of the project list, its notices, the trash question and the projects-folder menu; filled by the views that show them.
+// Words of the project list, its notices, the trash question and the projects-folder menu.
 
-export const projectsEn = {};
+export const projectsEn = {
+  title: "Projects",
+  newProject: "New project",
+  empty: "No projects yet.",
+  emptyHint: "Click + to make one.",
+  rootMissing: "The projects folder isn't there. Plug in its disk, or use another folder.",
+  rootWaiting:
+    "Waiting for access to the projects folder. If your Mac asks whether Zorvik may use this folder, allow it.",
+  rootDenied:
+    "Zorvik isn't allowed to open the projects folder. Allow it in System Settings → Privacy & Security → Files and Folders, or use another folder.",
+  rootFailed: "Couldn't open the projects folder.",
+  openPrivacySettings: "Open System Settings",
+  tryAgain: "Try again",
+  more: (name: string) => `More for ${name}`,
+  rename: "Rename",
+  duplicate: "Duplicate",
+  reveal: "Show in Finder",
+  trash: "Move to Trash",
+  trashTitle: (name: string) => `Move “${name}” to the Trash?`,
+  trashBody: "The whole project folder goes to the Trash. You can put it back from there.",
+  cancel: "Cancel",
+  trashFailed: "Couldn't move the project to the Trash.",
+  folder: "Projects folder",
+  openFolder: "Open in Finder",
+  changeFolder: "Use another folder…",
+  folderChanged: (path: string) => `Projects now come from ${path}`,
+};
 
-export const projectsZh: typeof projectsEn = {};
+export const projectsZh: typeof projectsEn = {
+  title: "项目",
+  newProject: "新建项目",
+  empty: "还没有项目。",
+  emptyHint: "点 + 新建一个。",
+  rootMissing: "项目文件夹不在了。接上它所在的磁盘，或换一个文件夹。",
+  rootWaiting: "正在等待项目文件夹的访问权限。如果 Mac 问是否允许 Zorvik 使用这个文件夹，请选允许。",
+  rootDenied: "Zorvik 没有打开项目文件夹的权限。请在「系统设置 → 隐私与安全性 → 文件和文件夹」里允许，或换一个文件夹。",
+  rootFailed: "项目文件夹打不开。",
+  openPrivacySettings: "打开系统设置",
+  tryAgain: "重试",
+  more: (name: string) => `「${name}」的更多操作`,
+  rename: "重命名",
+  duplicate: "复制一份",
+  reveal: "在访达中显示",
+  trash: "移到废纸篓",
+  trashTitle: (name: string) => `把「${name}」移到废纸篓？`,
+  trashBody: "整个项目文件夹会移到废纸篓，可以从那里放回来。",
+  cancel: "取消",
+  trashFailed: "项目没能移到废纸篓。",
+  folder: "项目文件夹",
+  openFolder: "在访达中打开",
+  changeFolder: "换个文件夹…",
+  folderChanged: (path: string) => `项目改从 ${path} 读取`,
+};
