@@ -48,6 +48,18 @@ describe("formatLocation", () => {
     expect(formatLocation(H, one)).toBe(expected);
   });
 
+  it("groups places whose spots print alike, whatever their key order or empty fields", () => {
+    const text = formatLocation(H, [
+      place({ items: [{ path: "/a" }], guide: "/g", code: { path: "/c", line: 3 } }),
+      place({ items: [{ path: "/b" }], guide: "/g", code: { line: 3, path: "/c", anchor: "" } }),
+      place({ items: [{ path: "/c" }], guide: "/g", code: { path: "/c", line: 4 } }),
+    ]);
+    expect(text.split("\n")).toEqual([
+      "Zorvik Location · item: /a · item: /b · guide: /g · code: /c:3",
+      "Zorvik Location · item: /c · guide: /g · code: /c:4",
+    ]);
+  });
+
   it("gives the empty text for no places", () => {
     expect(formatLocation(H, [])).toBe("");
   });

@@ -58,9 +58,22 @@ export function locationFields(place: LocationPlace): string[] {
   return fields;
 }
 
-// Places that agree on everything but their items share one line.
+// A spot as the line shows it: an empty text or line 0 reads as absent, and key order is moot.
+function spotKeyOf(spot: CodeSpot | null | undefined): unknown[] | null {
+  if (!spot) return null;
+  const line = spot.line !== undefined && spot.line !== 0 ? spot.line : null;
+  return [spot.path, line, present(spot.anchor) ? spot.anchor : null, present(spot.label) ? spot.label : null];
+}
+
+// Places that agree on everything but their items share one line; "agree" means they would
+// print the same guide, code spot, pointer and shared spot.
 function groupKeyOf(place: LocationPlace): string {
-  return JSON.stringify([place.guide ?? null, place.code ?? null, place.pointer ?? null, place.shared ?? null]);
+  return JSON.stringify([
+    present(place.guide) ? place.guide : null,
+    spotKeyOf(place.code),
+    present(place.pointer) ? place.pointer : null,
+    spotKeyOf(place.shared),
+  ]);
 }
 
 /** One line per group of places, each the header followed by the group's fields. */
