@@ -4,10 +4,11 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { RECORDED } from "./__fixtures__/replay.js";
-import { claudeModelsFrom, claudeTurn, claudeUserMessage, FALLBACK_MODELS, probeClaude } from "./claude.js";
-import { codexModelsFrom, codexTurn, probeCodex } from "./codex.js";
+import { claudeModelsFrom, claudeTurn, claudeUserMessage, createClaudeDecoder, FALLBACK_MODELS, probeClaude } from "./claude.js";
+import { codexModelsFrom, codexTurn, createCodexDecoder, probeCodex } from "./codex.js";
 import type { LaunchSpec, TurnRequest } from "./provider.js";
 import { PROVIDERS, providerOf } from "./providers.js";
+import { start } from "./runner.js";
 
 const FAKE: LaunchSpec = { command: process.execPath, prefix: [path.join(import.meta.dirname, "__fixtures__", "fake-tool.mjs")] };
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), "zorvik-providers-"));
@@ -211,6 +212,34 @@ describe.skipIf(!haveReal)("probes of the real programs (signed out)", () => {
     const result = await probeClaude({ command: realBin("claude"), prefix: [] }, env);
     expect(result).toMatchObject({ version: "2.1.358", problem: null, signedIn: false, features: { partial: true, dontAsk: true } });
     expect(result.models.map((m) => m.id)).toContain("default");
+  }, 60_000);
+
+  // A whole attempt as the chat service runs it: our command line, the runner and the decoder.
+  async function turnOf(over: Partial<TurnRequest>) {
+    const cwd = fs.mkdtempSync(path.join(home, "projects-"));
+    const command = claudeTurn(request({ cwd, ...over }));
+    if (!command.ok) throw new Error(command.error);
+    const decoder = createClaudeDecoder(cwd, () => {});
+    const run = start({ command: realBin("claude"), prefix: [] }, command.args, { cwd, env, stdin: command.stdin, onLine: decoder.line });
+    const exit = await run.exited;
+    return decoder.finish({ code: exit.code, stderr: exit.stderr, stopped: false });
+  }
+
+  it("a Claude Code turn signed out fails as signed-out, and an unknown session as resume-lost", async () => {
+    expect((await turnOf({})).error?.code).toBe("signed-out");
+    const lost = await turnOf({ resume: "00000000-0000-4000-8000-000000000000", model: "sonnet", effort: "high" });
+    expect(lost).toMatchObject({ ok: false, sessionId: null, error: { code: "resume-lost" } });
+  }, 60_000);
+
+  it("a Codex turn signed out fails as signed-out", async () => {
+    const cwd = fs.mkdtempSync(path.join(home, "projects-"));
+    fs.mkdirSync(env.CODEX_HOME, { recursive: true });
+    const command = codexTurn(request({ cwd, prompt: "长".repeat(70_000) }));
+    if (!command.ok) throw new Error(command.error);
+    const decoder = createCodexDecoder(cwd, () => {});
+    const run = start({ command: realBin("codex"), prefix: [] }, command.args, { cwd, env, stdin: command.stdin, onLine: decoder.line });
+    const exit = await run.exited;
+    expect(decoder.finish({ code: exit.code, stderr: exit.stderr, stopped: false }).error).toMatchObject({ code: "signed-out", detail: expect.stringContaining("Not logged in") });
   }, 60_000);
 
   it("Codex 0.177.3", async () => {
