@@ -1,0 +1,202 @@
+// The scrolling body of the chat column: each turn's message with its pictures, then the AI's
+// side (process rows, answer, failure line, footer). The running turn is drawn from the live view
+// and changes with every event; every other turn is folded from its stored record once per record
+// and language, so a streaming answer does not refold the finished ones.
+import { LoaderCircle } from "lucide-react";
+import { memo, useEffect, useState } from "react";
+import type { CliRecord, Turn } from "../../../../shared/api/chat.js";
+import { ChatAnswer, ChatAnswerFooter } from "../../chat-view-kit/chat-answer.js";
+import { ChatAttachmentCard } from "../../chat-view-kit/chat-composer.js";
+import { ChatScroller } from "../../chat-view-kit/chat-scroller.js";
+import { ChatUserMessage } from "../../chat-view-kit/chat-user-message.js";
+import { CHAT_COLUMN, CHAT_PROCESS, CHAT_TURN_GAP, cn } from "../../chat-view-kit/styles.js";
+import { Button } from "../../components/ui/button.js";
+import { Dialog, DialogContent, DialogTitle } from "../../components/ui/dialog.js";
+import { zorvik } from "../../bridge.js";
+import type { TurnView } from "../flow-rows.js";
+import { Markdown } from "../markdown/markdown.js";
+import { ProcessRows } from "../process-rows/process-rows.js";
+import { turnView } from "../turn-fold.js";
+import type { RecorderWords } from "../turn-recorder.js";
+import { useChatLang, useChatWords } from "../use-chat-words.js";
+import { factsOf, signInOf } from "./facts.js";
+import { cachedImage, imageKey } from "./image-cache.js";
+
+export interface LiveView {
+  turn: string;
+  view: TurnView;
+}
+
+export interface ThreadProps {
+  project: string | null;
+  chatId: string | null;
+  turns: readonly Turn[];
+  liveView: LiveView | null;
+  clis: readonly CliRecord[];
+  words: RecorderWords;
+  empty: string;
+  busy: boolean;
+  onRetry: (turn: Turn) => void;
+}
+
+const NO_VIEW: TurnView = { process: [], answer: "" };
+
+export function Failure({ turn, signIn, onRetry, busy }: { turn: Turn; signIn: string | null; onRetry: (turn: Turn) => void; busy: boolean }) {
+  const words = useChatWords();
+  const [open, setOpen] = useState(false);
+  const code = turn.errorCode ?? "cli-failed";
+  const failures: Record<string, string | undefined> = words.failures;
+  const message = code === "signed-out" && signIn ? words.signInHint(signIn) : (failures[code] ?? "");
+  const error = turn.error ?? "";
+  return (
+    <div data-ui-id="chat-failure" className="flex min-w-0 flex-col gap-1">
+      <div className="flex flex-wrap items-center gap-x-2 gap-y-1 text-[13px] leading-6">
+        <span className={code === "stopped" ? "text-muted-foreground" : "text-destructive"}>{message}</span>
+        {error !== "" && (
+          <button
+            type="button"
+            data-ui-id="chat-failure-details"
+            aria-expanded={open}
+            onClick={() => setOpen((value) => !value)}
+            className="text-muted-foreground underline-offset-2 hover:text-foreground hover:underline"
+          >
+            {open ? words.hideDetails : words.details}
+          </button>
+        )}
+        <Button data-ui-id="chat-retry" variant="ghost" size="xs" disabled={busy} onClick={() => onRetry(turn)}>
+          {words.retry}
+        </Button>
+      </div>
+      {open && error !== "" && (
+        <pre className="max-h-40 overflow-auto rounded-md border bg-muted/40 px-2 py-1 font-mono text-[11px] leading-4 whitespace-pre-wrap break-words select-text">
+          {error}
+        </pre>
+      )}
+    </div>
+  );
+}
+
+export function SentImage({ project, chat, file, name }: { project: string; chat: string; file: string; name: string }) {
+  const words = useChatWords();
+  const [loaded, setLoaded] = useState<{ key: string; url: string | null } | null>(null);
+  const [viewing, setViewing] = useState(false);
+  const key = imageKey(project, chat, file);
+
+  useEffect(() => {
+    let current = true;
+    void cachedImage(key, () => zorvik().chat.image(project, chat, file)).then((url) => {
+      if (current) setLoaded({ key, url });
+    });
+    return () => {
+      current = false;
+    };
+  }, [key, project, chat, file]);
+
+  const url = loaded?.key === key ? loaded.url : null;
+  return (
+    <>
+      <ChatAttachmentCard
+        uiId="chat-sent-image"
+        title={name}
+        detail={words.image}
+        image={url ?? undefined}
+        onOpen={url ? () => setViewing(true) : undefined}
+        openLabel={name}
+      />
+      {url && (
+        <Dialog open={viewing} onOpenChange={setViewing}>
+          <DialogContent className="max-h-[90vh] max-w-[90vw] w-auto overflow-auto" aria-describedby={undefined}>
+            <DialogTitle className="sr-only">{name}</DialogTitle>
+            <img src={url} alt={name} className="mx-auto block max-h-[85vh] max-w-full object-contain" />
+          </DialogContent>
+        </Dialog>
+      )}
+    </>
+  );
+}
+
+export function SentImages({ project, chat, turn }: { project: string; chat: string; turn: Turn }) {
+  return (
+    <div data-ui-id="chat-sent-images" className="flex flex-wrap justify-end gap-2.5">
+      {(turn.images ?? []).map((image) => (
+        <SentImage key={image.file} project={project} chat={chat} file={image.file} name={image.name} />
+      ))}
+    </div>
+  );
+}
+
+interface TurnBlockProps {
+  turn: Turn;
+  view: TurnView;
+  project: string | null;
+  chatId: string | null;
+  clis: readonly CliRecord[];
+  busy: boolean;
+  onRetry: (turn: Turn) => void;
+}
+
+// Memoised: a finished turn keeps its record and its folded view, so an event of the live turn
+// redraws only the live turn.
+const TurnBlock = memo(function TurnBlock({ turn, view, project, chatId, clis, busy, onRetry }: TurnBlockProps) {
+  const words = useChatWords();
+  const live = turn.status === "running";
+  const answer = view.answer.trim();
+  const pictures = (turn.images?.length ?? 0) > 0 && project !== null && chatId !== null;
+  return (
+    <div className="flex flex-col gap-4">
+      <ChatUserMessage
+        text={turn.prompt}
+        uiId={turn.id}
+        above={pictures ? <SentImages project={project} chat={chatId} turn={turn} /> : undefined}
+      />
+      <div data-ui-id={live ? "chat-live" : "chat-reply"}>
+        <ChatAnswer
+          footer={
+            !live && turn.status === "done" ? <ChatAnswerFooter answer={answer} uiId={turn.id} facts={factsOf(turn, clis, words)} /> : undefined
+          }
+        >
+          {view.process.length > 0 && <ProcessRows rows={view.process} live={live && answer === ""} />}
+          {answer !== "" && (
+            <Markdown text={view.answer} streaming={live} uiId={live ? "chat-live-answer" : "chat-answer"} />
+          )}
+          {live && view.process.length === 0 && answer === "" && (
+            <div className={cn("flex items-center gap-2", CHAT_PROCESS)}>
+              <LoaderCircle aria-hidden="true" className="size-4 animate-spin" />
+              {words.running}
+            </div>
+          )}
+          {turn.status === "failed" && <Failure turn={turn} signIn={signInOf(turn, clis)} onRetry={onRetry} busy={busy} />}
+        </ChatAnswer>
+      </div>
+    </div>
+  );
+});
+
+export function Thread({ project, chatId, turns, liveView, clis, words, empty, busy, onRetry }: ThreadProps) {
+  // The language decides the retry words in the folded rows, so it is the fold cache's key.
+  const lang = useChatLang();
+  const last = turns[turns.length - 1];
+  return (
+    <ChatScroller followKey={last?.id ?? null} className="px-4" contentClassName={cn(CHAT_COLUMN, "py-4")}>
+      {turns.length === 0 ? (
+        <div data-ui-id="chat-empty" className="flex min-h-40 items-center justify-center px-6 text-center text-[13px] text-muted-foreground">
+          {empty}
+        </div>
+      ) : (
+        <div className={CHAT_TURN_GAP}>
+          {turns.map((turn) => {
+            const view =
+              turn.status === "running"
+                ? liveView?.turn === turn.id
+                  ? liveView.view
+                  : NO_VIEW
+                : turnView(turn, words, lang);
+            return (
+              <TurnBlock key={turn.id} turn={turn} view={view} project={project} chatId={chatId} clis={clis} busy={busy} onRetry={onRetry} />
+            );
+          })}
+        </div>
+      )}
+    </ChatScroller>
+  );
+}
