@@ -187,12 +187,11 @@ describe("probes with scripted stand-ins", () => {
   });
 });
 
-// The real programs, pinned, installed outside the repository (default folder
-// <tmp>/zorvik-real-clis, or ZORVIK_REAL_CLIS). ZORVIK_INSTALL_REAL_CLIS=1 installs them here
-// first; that needs the npm registry, so it is never done by default. Signed out, they answer
-// these runs with no network.
+// The real programs, pinned as development packages of the repository (or in ZORVIK_REAL_CLIS).
+// ZORVIK_INSTALL_REAL_CLIS=1 installs them into that folder first; that needs the npm registry,
+// so it is never done by default. Signed out, they answer these runs with no network.
 const REAL_PACKAGES = ["@anthropic-ai/claude-code@2.1.358", "@openai/codex@0.177.3"];
-const REAL_DIR = process.env.ZORVIK_REAL_CLIS ?? path.join(os.tmpdir(), "zorvik-real-clis");
+const REAL_DIR = process.env.ZORVIK_REAL_CLIS ?? path.resolve(import.meta.dirname, "../../..");
 const realBin = (name: string) => path.join(REAL_DIR, "node_modules", ".bin", name);
 const realInstalled = () => fs.existsSync(realBin("claude")) && fs.existsSync(realBin("codex"));
 if (!realInstalled() && process.env.ZORVIK_INSTALL_REAL_CLIS === "1") {
