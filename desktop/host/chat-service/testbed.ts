@@ -11,9 +11,7 @@ import { channelOf } from "../../shared/bridge.js";
 import { createHostCore, type HostCore } from "../core.js";
 import { registerChat, type ChatHandle } from "../chat/area.js";
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const REPO = path.resolve(HERE, "../../..");
-export const STAND_IN = path.join(HERE, "__fixtures__", "stand-in.mjs");
+const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../..");
 export const RECORDED = "/work/shared/fixtures/cli";
 
 /** What one stand-in turn was given, as it wrote it down. */
@@ -36,6 +34,8 @@ export interface ChatBedOptions {
   base?: string;
   /** Tool name to the program it runs: "stand-in" for the scripted one. Both stand-ins by default. */
   tools?: Record<string, string>;
+  /** The repository, when this module runs bundled somewhere else. */
+  repo?: string;
   /** Holds the first detection back until it settles. */
   hydratePath?: () => Promise<void>;
 }
@@ -57,7 +57,8 @@ export interface ChatBed {
   /** A chat file as stored. */
   stored(project: string, chat: string): ChatRecord | null;
   notes(): StandInNote[];
-  stop(): void;
+  /** Waits for queued saves, then quits as the host does. */
+  stop(): Promise<void>;
 }
 
 /** Polls until `test` holds; fails after `timeoutMs`. */
@@ -87,14 +88,14 @@ export function alive(pid: number): boolean {
 }
 
 /** A bin folder with the tools: shell scripts that run the stand-in, or links to real programs. */
-function binOf(base: string, tools: Record<string, string>): string {
+function binOf(base: string, tools: Record<string, string>, standIn: string): string {
   const bin = path.join(base, "bin");
   fs.mkdirSync(bin, { recursive: true });
   for (const [name, program] of Object.entries(tools)) {
     const file = path.join(bin, name);
     fs.rmSync(file, { force: true });
     if (program === "stand-in") {
-      fs.writeFileSync(file, `#!/bin/sh\nexec '${process.execPath}' '${STAND_IN}' ${name} "$@"\n`, { mode: 0o755 });
+      fs.writeFileSync(file, `#!/bin/sh\nexec '${process.execPath}' '${standIn}' ${name} "$@"\n`, { mode: 0o755 });
     } else {
       fs.symlinkSync(program, file);
     }
@@ -103,15 +104,17 @@ function binOf(base: string, tools: Record<string, string>): string {
 }
 
 export async function createChatBed(options: ChatBedOptions = {}): Promise<ChatBed> {
+  const repo = options.repo ?? REPO;
   const base = options.base ?? fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), "zv-chat-")));
   const home = path.join(base, "home");
   const appFolder = path.join(base, "app");
   const notesDir = path.join(base, "notes");
   for (const folder of [home, notesDir, path.join(appFolder, "engine", "guide")]) fs.mkdirSync(folder, { recursive: true });
-  fs.cpSync(path.join(REPO, "agent-files"), path.join(appFolder, "agent-files"), { recursive: true });
-  fs.cpSync(path.join(REPO, "engine", "guide"), path.join(appFolder, "engine", "guide"), { recursive: true });
-  fs.cpSync(path.join(REPO, "engine", "CONTRACT.md"), path.join(appFolder, "engine", "CONTRACT.md"));
-  const bin = binOf(base, options.tools ?? { claude: "stand-in", codex: "stand-in" });
+  fs.cpSync(path.join(repo, "agent-files"), path.join(appFolder, "agent-files"), { recursive: true });
+  fs.cpSync(path.join(repo, "engine", "guide"), path.join(appFolder, "engine", "guide"), { recursive: true });
+  fs.cpSync(path.join(repo, "engine", "CONTRACT.md"), path.join(appFolder, "engine", "CONTRACT.md"));
+  const standIn = path.join(repo, "desktop", "host", "chat-service", "__fixtures__", "stand-in.mjs");
+  const bin = binOf(base, options.tools ?? { claude: "stand-in", codex: "stand-in" }, standIn);
 
   const platform = createFakePlatform({ folder: path.join(base, "fake"), appFolder, env: { ...process.env, HOME: home } });
   const core = createHostCore({ platform });
@@ -171,7 +174,8 @@ export async function createChatBed(options: ChatBedOptions = {}): Promise<ChatB
         .readdirSync(notesDir)
         .map((name) => JSON.parse(fs.readFileSync(path.join(notesDir, name), "utf8")) as StandInNote & { at?: number })
         .sort((a, b) => a.pid - b.pid),
-    stop() {
+    async stop() {
+      await handle.service.settled();
       handle.stop();
       platform.fireQuit();
     },
