@@ -4,6 +4,7 @@
 import type { Platform } from "../platform/types.js";
 import type { Area } from "../shared/bridge.js";
 import type { RegisterArea } from "./area-types.js";
+import { registerChat } from "./chat/area.js";
 import { createHostCore, type HostCore } from "./core.js";
 import { createZvHandler } from "./studio/zv.js";
 import { registerStudio } from "./studio/area.js";
@@ -42,9 +43,7 @@ export function registerTableOf(core: HostCore): Record<Area, RegisterArea> {
     projects: core.registerProjects,
     updates: (context) => void registerUpdates(context, { platform, prefs, childEnv: (extra) => core.childEnv(extra) }),
     studio: (context) => void registerStudio(context, { platform }),
-    // The chat area's register function joins here once it exists; until then the chat channels
-    // have no handler, and a call of one fails as any unhandled request does.
-    chat: () => undefined,
+    chat: (context) => void registerChat(context, { platform, prefs, roots: core.roots }),
   };
 }
 
