@@ -6,6 +6,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { pipeline } from "node:stream";
+import { contentTypeOf } from "../shared/content-types.js";
 
 export const PAGE_BIND = "127.0.0.1";
 
@@ -13,26 +14,6 @@ export const PAGE_BIND = "127.0.0.1";
 export const PAGE_POLICY =
   "default-src 'self'; img-src 'self' data: blob: zv:; media-src 'self' blob: zv:; style-src 'self' 'unsafe-inline'; script-src 'self'; connect-src 'self' zv:; frame-src zv:";
 
-const TYPES: Readonly<Record<string, string>> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".gif": "image/gif",
-  ".webp": "image/webp",
-  ".ico": "image/x-icon",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".ttf": "font/ttf",
-  ".wasm": "application/wasm",
-  ".map": "application/json; charset=utf-8",
-  ".txt": "text/plain; charset=utf-8",
-};
 
 /** The page's policy with `zv:` replaced by the origin the project files really come from. */
 export function pagePolicyOf(zvOrigin: string | null): string {
@@ -103,7 +84,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
         const inside = linkError ? "" : path.relative(root, real);
         if (!inside || inside.startsWith("..") || path.isAbsolute(inside)) return refuse(response, 404, head);
         response.writeHead(200, {
-          "content-type": TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream",
+          "content-type": contentTypeOf(file),
           "content-length": String(stat.size),
           "content-security-policy": options.policy,
           "x-content-type-options": "nosniff",

@@ -3,49 +3,16 @@
 import fs from "node:fs/promises";
 import path from "node:path";
 import type { ZvHandler, ZvRequest, ZvResponse } from "../../platform/types.js";
+import { CONTENT_TYPES } from "../../shared/content-types.js";
 import { extensionOf, insideFolder, plainName } from "./paths.js";
 
 export const ZV_HOST = "project";
 /** Read size of file bodies: large enough that a recording streams in few system calls, small enough to stay constant. */
 const STREAM_CHUNK = 256 * 1024;
 
-const UTF8 = "; charset=utf-8";
-/** Content type by the resolved file's extension. */
-export const TYPES: Readonly<Record<string, string>> = {
-  ".html": "text/html" + UTF8,
-  ".htm": "text/html" + UTF8,
-  ".js": "text/javascript" + UTF8,
-  ".mjs": "text/javascript" + UTF8,
-  ".css": "text/css" + UTF8,
-  ".json": "application/json" + UTF8,
-  ".md": "text/markdown" + UTF8,
-  ".txt": "text/plain" + UTF8,
-  ".csv": "text/csv" + UTF8,
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".gif": "image/gif",
-  ".webp": "image/webp",
-  ".ico": "image/x-icon",
-  ".mp4": "video/mp4",
-  ".mov": "video/quicktime",
-  ".webm": "video/webm",
-  ".mp3": "audio/mpeg",
-  ".wav": "audio/wav",
-  ".ogg": "audio/ogg",
-  ".m4a": "audio/mp4",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".ttf": "font/ttf",
-  ".otf": "font/otf",
-  ".wasm": "application/wasm",
-  ".glb": "model/gltf-binary",
-  ".gltf": "model/gltf+json",
-};
 
 export function contentType(file: string): string {
-  return TYPES[extensionOf(file)] ?? "application/octet-stream";
+  return CONTENT_TYPES[extensionOf(file)] ?? "application/octet-stream";
 }
 
 export interface ZvSegments {
