@@ -22,6 +22,7 @@ interface StubOptions {
   platform: "mac" | "windows";
   /** null: the list request never answers. */
   access: "ok" | "denied" | "error" | null;
+  projects?: string[];
 }
 
 // The bridge with the members the shell calls; requests are counted by name.
@@ -30,7 +31,8 @@ function installStub(options: StubOptions) {
   const calls: string[] = [];
   w.__calls = calls;
   const root = { path: "/Users/me/Documents/Zorvik", access: options.access ?? "waiting", missing: false, isDefault: true };
-  const listing = { root, projects: [] };
+  const projects = (options.projects ?? []).map((id) => ({ id, name: id, path: `${root.path}/${id}`, createdAt: null, modifiedAt: 0 }));
+  const listing = { root, projects };
   const never = new Promise(() => {});
   // Areas this column does not use: requests never answer, subscriptions do nothing.
   const quiet = new Proxy(
@@ -53,6 +55,7 @@ function installStub(options: StubOptions) {
       retryRoot: count("retryRoot", () => listing),
       changeRoot: count("changeRoot", () => ({ ok: false, root })),
       openPrivacySettings: count("openPrivacySettings", () => true),
+      trash: count("trash", () => ({ ok: true })),
       onChanged: () => () => {},
     },
     studio: quiet,
@@ -120,5 +123,65 @@ describe("the projects-folder notice", () => {
     await failed.locator('[data-ui-id="root-error"]').waitFor();
     expect(await failed.getByText("No projects yet.").count()).toBe(0);
     await failed.close();
+  });
+});
+
+describe("the project rows", () => {
+  it("keep the list's own handles unique when projects are named like them", async () => {
+    const page = await open({ platform: "mac", access: "ok", projects: ["new", "more", "trash", "Lantern"] });
+    await page.locator('[data-ui-id="project-~new"]').waitFor();
+    for (const handle of ["project-new", "project-more", "project-trash"]) {
+      const owners = await page.locator(`[data-ui-id="${handle}"]`).evaluateAll((els) => els.map((e) => e.tagName));
+      // The plus button, and the one more button of each of the four rows.
+      expect(owners).toEqual(handle === "project-new" ? ["BUTTON"] : handle === "project-more" ? Array(4).fill("BUTTON") : []);
+    }
+    expect(await page.locator('[data-ui-id="project-~more"]').getAttribute("data-ai-item-label")).toBe("more");
+    await page.close();
+  });
+
+  it("ask in Windows words, and every dismissal of the question trashes nothing", async () => {
+    const page = await open({ platform: "windows", access: "ok", projects: ["Lantern"] });
+    const openQuestion = async () => {
+      await page.locator('[data-ui-id="project-Lantern"]').hover();
+      await page.locator('[data-ui-id="project-more"]').click();
+      expect(await page.locator('[data-ui-id="project-reveal"]').innerText()).toBe("Show in Explorer");
+      await page.locator('[data-ui-id="project-trash"]').click();
+      await page.locator('[data-ui-id="confirm-trash"]').waitFor();
+    };
+    const closed = () => expect.poll(() => page.locator('[data-ui-id="confirm-trash"]').count()).toBe(0);
+    await openQuestion();
+    expect(await page.locator('[data-ui-id="confirm-trash"] h2').innerText()).toBe("Move “Lantern” to the Recycle Bin?");
+    expect(await page.locator('[data-ui-id="confirm-trash-ok"]').innerText()).toBe("Move to Recycle Bin");
+    await page.keyboard.press("Escape");
+    await closed();
+    await openQuestion();
+    await page.locator('[data-ui-id="confirm-trash"] button', { hasText: "Close" }).click();
+    await closed();
+    await openQuestion();
+    await page.mouse.click(5, 795);
+    await closed();
+    expect(await calls(page)).not.toContain("trash");
+    await page.close();
+  });
+
+  it("wrap a very long name inside the question's title, clear of the close button", async () => {
+    const long = "L".repeat(110);
+    const page = await open({ platform: "mac", access: "ok", projects: [long] });
+    await page.locator(`[data-ui-id="project-${long}"]`).hover();
+    await page.locator('[data-ui-id="project-more"]').click();
+    await page.locator('[data-ui-id="project-trash"]').click();
+    const title = page.locator('[data-ui-id="confirm-trash"] h2');
+    await title.waitFor();
+    // Where the text itself runs, line by line.
+    const text = await title.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = [...range.getClientRects()];
+      return { right: Math.max(...lines.map((r) => r.right)), height: el.getBoundingClientRect().height };
+    });
+    const closeBox = (await page.locator('[data-ui-id="confirm-trash"] button', { hasText: "Close" }).boundingBox())!;
+    expect(text.height).toBeGreaterThan(40);
+    expect(text.right).toBeLessThanOrEqual(closeBox.x);
+    await page.close();
   });
 });

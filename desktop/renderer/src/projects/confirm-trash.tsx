@@ -46,7 +46,7 @@ function ConfirmTrashHost() {
           confirmRef.current?.focus();
         }}
       >
-        <DialogTitle className="pe-6 leading-snug break-words [overflow-wrap:anywhere]">{t.trashTitle(name)}</DialogTitle>
+        <DialogTitle className="min-w-0 pe-6 leading-snug wrap-anywhere">{t.trashTitle(name)}</DialogTitle>
         <p id={bodyId} className="text-sm text-muted-foreground">{t.trashBody}</p>
         <div className="flex justify-end gap-2">
           <Button variant="ghost" data-ui-id="confirm-trash-cancel" onClick={() => answer(false)}>
