@@ -2,7 +2,7 @@
 // mounted here so it can open at any time. In the compact column everything is one icon wide.
 import { cn } from "../lib/utils.js";
 import { UpdateEntry } from "../update/update-entry.js";
-import { ChatSettingsDialog } from "./ai-settings-slot.js";
+import { ChatSettingsDialog } from "../chat/chat-settings.js";
 import { SettingsMenu } from "./settings-menu.js";
 
 function Dock({ compact }: { compact: boolean }) {

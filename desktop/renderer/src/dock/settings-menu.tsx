@@ -20,7 +20,7 @@ import {
 } from "../components/ui/dropdown-menu.js";
 import { setState, useStore } from "../store.js";
 import { useStrings } from "../words/index.js";
-import { ChatSettingsItem } from "./ai-settings-slot.js";
+import { ChatSettingsItem } from "../chat/chat-settings.js";
 import { ProjectsFolderMenu } from "./projects-folder-menu.js";
 
 const LANGS: readonly LangPref[] = ["system", "en", "zh"];

@@ -7,7 +7,7 @@ import { watchProjects } from "../projects/load.js";
 import { ProjectList } from "../projects/project-list.js";
 import { useSelectedProject, useStore } from "../store.js";
 import { Studio } from "../studio/studio.js";
-import { ChatColumn } from "./chat-column-slot.js";
+import { ChatColumn } from "../chat/index.js";
 import { TopBar } from "./top-bar.js";
 
 function Shell() {
