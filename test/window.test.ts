@@ -36,9 +36,15 @@ describe("the bridge to the real host", () => {
     expect(answers.content).toBe("second");
   });
 
-  it("fails a request whose area has no handler with a message", async () => {
-    const failure = await run.page!.evaluate(() => window.zorvik.chat.settings().then(() => "answered", (error: Error) => error.message));
-    expect(failure).toMatch(/zorvik:chat:settings/);
+  it("answers every area of the page from the areas start-up registered", async () => {
+    const answers = await run.page!.evaluate(async () => ({
+      app: typeof (await window.zorvik.app.info()).version,
+      projects: (await window.zorvik.projects.root()).access,
+      updates: typeof (await window.zorvik.updates.status()).kind,
+      studio: typeof (await window.zorvik.studio.info()).guide,
+      chat: (await window.zorvik.chat.settings()).access,
+    }));
+    expect(answers).toEqual({ app: "string", projects: "ok", updates: "string", studio: "string", chat: "edit" });
   });
 });
 

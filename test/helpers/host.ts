@@ -64,6 +64,10 @@ export function makeHostFolders(): HostFolders {
     fs.writeFileSync(path.join(bin, name), opener);
     fs.chmodSync(path.join(bin, name), 0o755);
   }
+  // The host puts the login shell's search path first (as a person's own shell would give it), so
+  // the stand-ins must come first there too.
+  const profile = `export PATH=${JSON.stringify(bin)}:"$PATH"\n`;
+  for (const name of [".profile", ".bash_profile", ".zprofile"]) fs.writeFileSync(path.join(home, name), profile);
   return { home, userData, projects, openedLog, bin };
 }
 
