@@ -6,25 +6,16 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CheckResult, UpdateStatus } from "../desktop/shared/api/updates.js";
 import { DOWNLOAD_SITE } from "../desktop/host/updates/installer.js";
 import { startAppMenu, type AppMenu } from "../desktop/host/updates/menu.js";
-import { chromeProbe, type ChromeProbe } from "./helpers/chrome.js";
+import { chromeProbe, menuItemId, type ChromeProbe } from "./helpers/chrome.js";
 import { startHost, type HostRun } from "./helpers/host.js";
 import { openLayer, type Layer } from "./helpers/window-layer.js";
 
-/** The `data-ui-id` of the menu entry showing `label`. */
-async function itemId(probe: ChromeProbe, label: string): Promise<string> {
-  let found: string | undefined;
-  await probe.waitFor(async () => {
-    for (const id of await probe.ids("app-menu-item-")) if ((await probe.text(id))?.startsWith(label)) found = id;
-    return !!found;
-  }, `menu entry ${label}`);
-  return found!;
-}
 
 /** Opens the application menu and chooses the entry `label` under the Zorvik menu. */
 async function choose(probe: ChromeProbe, label: string): Promise<void> {
   await probe.click("app-menu");
-  await probe.hover(await itemId(probe, "Zorvik"));
-  await probe.click(await itemId(probe, label));
+  await probe.hover(await menuItemId(probe, "Zorvik"));
+  await probe.click(await menuItemId(probe, label));
 }
 
 async function boxText(probe: ChromeProbe): Promise<string> {

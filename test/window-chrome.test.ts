@@ -2,7 +2,7 @@
 // host sets, the standard items acting on the page, the host's own items calling back, the about
 // box, message boxes answering with the chosen button, and the theme source.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromeProbe, type ChromeProbe } from "./helpers/chrome.js";
+import { chromeProbe, menuItemId, type ChromeProbe } from "./helpers/chrome.js";
 import { openLayer, type Layer } from "./helpers/window-layer.js";
 
 const PAGE = {
@@ -23,14 +23,7 @@ afterAll(async () => {
 });
 
 /** The `data-ui-id` of the menu entry showing `label`. */
-async function itemId(label: string): Promise<string> {
-  let found: string | undefined;
-  await probe.waitFor(async () => {
-    for (const id of await probe.ids("app-menu-item-")) if ((await probe.text(id))?.startsWith(label)) found = id;
-    return !!found;
-  }, `menu entry ${label}`);
-  return found!;
-}
+const itemId = (label: string) => menuItemId(probe, label);
 
 describe("message boxes", () => {
   const manual = { type: "info" as const, message: "Zorvik 2.0 is available", detail: "Download it by hand.", buttons: ["Download", "OK"], defaultId: 0, cancelId: 1 };

@@ -3,7 +3,7 @@
 // quitting when the window closes.
 import fs from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromeProbe } from "./helpers/chrome.js";
+import { chromeProbe, menuItemId } from "./helpers/chrome.js";
 import { processesMentioning, startHost, type HostRun } from "./helpers/host.js";
 
 let run: HostRun;
@@ -98,14 +98,7 @@ describe("the application menu", () => {
   it("calls into the host from the update item, which answers with a message box", async () => {
     const page = run.page!;
     const probe = await chromeProbe(page);
-    const itemId = async (label: string) => {
-      let found: string | undefined;
-      await probe.waitFor(async () => {
-        for (const id of await probe.ids("app-menu-item-")) if ((await probe.text(id))?.startsWith(label)) found = id;
-        return !!found;
-      }, `menu entry ${label}`);
-      return found!;
-    };
+    const itemId = (label: string) => menuItemId(probe, label);
     await probe.waitFor(async () => (await probe.ids("app-menu")).length > 0, "the menu button");
     await probe.click("app-menu");
     await probe.hover(await itemId("Zorvik"));

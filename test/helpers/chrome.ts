@@ -86,3 +86,13 @@ export async function chromeProbe(page: Page): Promise<ChromeProbe> {
     },
   };
 }
+
+/** The `data-ui-id` of the application-menu entry whose text begins with `label`. */
+export async function menuItemId(probe: ChromeProbe, label: string): Promise<string> {
+  let found: string | undefined;
+  await probe.waitFor(async () => {
+    for (const id of await probe.ids("app-menu-item-")) if ((await probe.text(id))?.startsWith(label)) found = id;
+    return !!found;
+  }, `menu entry ${label}`);
+  return found!;
+}
