@@ -18,7 +18,7 @@ export default defineConfig({
           name: "e2e",
           include: ["test/**/*.test.ts"],
           environment: "node",
-          testTimeout: 120_000,
+          testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: false,
         },

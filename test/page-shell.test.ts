@@ -46,6 +46,9 @@ function installStub(options: StubOptions) {
     { id: "Lantern", name: "Lantern", path: "/games/Lantern", createdAt: null, modifiedAt: 0 },
     { id: "Trash can", name: "Trash can", path: "/games/Trash can", createdAt: null, modifiedAt: 0 },
   ];
+  // Areas the frame does not use: requests never answer, subscriptions do nothing.
+  const never = new Promise(() => {});
+  const quiet = new Proxy({}, { get: (_target, name) => (String(name).startsWith("on") ? () => () => {} : () => never) });
   w.zorvik = {
     platform: options.platform,
     zvBase: null,
@@ -65,9 +68,13 @@ function installStub(options: StubOptions) {
       },
       onChanged: () => () => {},
     },
-    studio: { onRun: () => () => {}, onChanged: () => () => {} },
-    updates: {},
-    chat: {},
+    studio: quiet,
+    updates: {
+      status: async () => ({ kind: "idle" }),
+      sourceStatus: async () => ({ notice: null, running: false, changes: [], error: null }),
+      onChanged: () => () => {},
+    },
+    chat: quiet,
   };
 }
 
