@@ -199,6 +199,16 @@ describe("the settings menu", () => {
     await page.keyboard.press("Escape");
   });
 
+  it("shows the version and opens the AI settings from the menu", async () => {
+    const version = await page.evaluate(() => window.zorvik.app.info().then((info) => info.version));
+    await openSettings();
+    expect(await ui("app-version").innerText()).toBe(`Version ${version}`);
+    await ui("menu-ai").click();
+    await ui("chat-settings").waitFor();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => ui("chat-settings").count()).toBe(0);
+  });
+
   it("does nothing for a cancelled folder pick", async () => {
     pick(null);
     const before = await rowIds();
