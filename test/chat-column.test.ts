@@ -1,0 +1,363 @@
+// The chat column on the real host, in Debian's Chromium: scripted stand-ins of Claude Code and
+// Codex first on the host's search path print recorded turns with small delays and write a file
+// into the project, so the main road runs for real from the composer to the project's folder.
+import fs from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeHostFolders, processesMentioning, ROOT, startHost, type HostFolders, type HostRun } from "./helpers/host.js";
+
+const STAND_IN = path.join(ROOT, "test", "fixtures", "ai-stand-in", "stand-in.mjs");
+const WAIT_MS = 30_000;
+
+let folders: HostFolders;
+let run: HostRun;
+let page: Page;
+
+const ui = (id: string) => page.locator(`[data-ui-id="${id}"]`);
+// Every toast the page showed, so a test can look for one that has already gone.
+const toastTexts = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+const forgetToasts = () => page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts = []));
+
+async function recordToasts(): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    const seen = new WeakSet<Element>();
+    setInterval(() => {
+      for (const toast of document.querySelectorAll("[data-sonner-toast]")) {
+        if (seen.has(toast) || (toast as HTMLElement).innerText === "") continue;
+        seen.add(toast);
+        w.__toasts.push((toast as HTMLElement).innerText);
+      }
+    }, 50);
+  });
+}
+
+const turnsLog = (tool: string): { pid: number; args: string[]; message: string }[] => {
+  const file = path.join(folders.home, `${tool}-turns.log`);
+  if (!fs.existsSync(file)) return [];
+  return fs.readFileSync(file, "utf8").trim().split("\n").map((line) => JSON.parse(line));
+};
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** The search path without the repository's own packages, so only the stand-ins are found. */
+function searchPathWithout(bin: string): string {
+  const own = path.join(ROOT, "node_modules", ".bin");
+  return [bin, ...(process.env.PATH ?? "").split(":").filter((dir) => dir !== "" && !dir.startsWith(own) && !dir.includes("node_modules/.bin"))].join(":");
+}
+
+function installStandIns(): void {
+  for (const tool of ["claude", "codex"]) {
+    const file = path.join(folders.bin, tool);
+    fs.writeFileSync(file, `#!/bin/sh\nexec "${process.execPath}" "${STAND_IN}" ${tool} "$@"\n`);
+    fs.chmodSync(file, 0o755);
+  }
+  // Codex reads its models from its own cache.
+  fs.mkdirSync(path.join(folders.home, ".codex"), { recursive: true });
+  const level = (effort: string) => ({ effort, description: effort });
+  fs.writeFileSync(
+    path.join(folders.home, ".codex", "models_cache.json"),
+    JSON.stringify({
+      models: [
+        { slug: "gpt-5.4", display_name: "GPT-5.4", visibility: "list", priority: 1, default_reasoning_level: "medium", supported_reasoning_levels: [level("low"), level("medium"), level("high")] },
+        { slug: "gpt-5.4-mini", display_name: "GPT-5.4 mini", visibility: "list", priority: 2, supported_reasoning_levels: [level("low")] },
+      ],
+    }),
+  );
+  for (const project of ["Lantern", "Orbit"]) {
+    fs.mkdirSync(path.join(folders.projects, project), { recursive: true });
+    fs.writeFileSync(path.join(folders.projects, project, "project.json"), JSON.stringify({ name: project }) + "\n");
+  }
+}
+
+/** Toasts stand over the column's foot for a few seconds; clicks there wait until they are gone. */
+async function waitForNoToasts(): Promise<void> {
+  // A pointer resting over the toasts holds them; the person would close them with their button.
+  await page.mouse.move(5, 5);
+  for (const close of await page.locator("[data-sonner-toast] [data-close-button]").all()) await close.click({ force: true }).catch(() => undefined);
+  await page.waitForFunction(() => document.querySelectorAll("[data-sonner-toast]").length === 0, undefined, { timeout: WAIT_MS });
+}
+
+async function selectProject(id: string): Promise<void> {
+  await ui(`project-${id}`).locator("button").first().click();
+  await ui("chat-input").waitFor({ timeout: WAIT_MS });
+}
+
+async function send(text: string): Promise<void> {
+  await ui("chat-input").fill(text);
+  await ui("chat-input").press("Enter");
+}
+
+/** Waits until the open chat's last turn has ended (the thread then shows no live block). */
+async function waitForTurnEnd(): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[data-ui-id="chat-live"]') === null, undefined, { timeout: WAIT_MS });
+}
+
+beforeAll(async () => {
+  folders = makeHostFolders();
+  installStandIns();
+  run = await startHost({ folders, env: { PATH: searchPathWithout(folders.bin) } });
+  page = run.page!;
+  await page.context().grantPermissions(["clipboard-read", "clipboard-write"]).catch(() => undefined);
+  await ui("project-Lantern").waitFor({ timeout: WAIT_MS });
+  await recordToasts();
+});
+
+afterAll(async () => {
+  await run?.stop();
+  for (const pid of processesMentioning(folders.home)) {
+    try {
+      process.kill(pid, "SIGKILL");
+    } catch {
+      // already gone
+    }
+  }
+  fs.rmSync(folders.home, { recursive: true, force: true });
+});
+
+describe("the chat column on the real host", () => {
+  it("sends the first message, streams the answer, writes the file and lists the chat", async () => {
+    await selectProject("Lantern");
+    const input = ui("chat-input");
+    await input.fill("Make a hello file [slow]");
+    await input.press("Shift+Enter");
+    await input.pressSequentially("please");
+    expect(await input.inputValue()).toBe("Make a hello file [slow]\nplease");
+    // Enter that only ends an input-method composition sends nothing.
+    await input.evaluate((el) => el.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", isComposing: true, bubbles: true, cancelable: true })));
+    await page.waitForTimeout(300);
+    expect(turnsLog("claude")).toHaveLength(0);
+
+    await input.press("Enter");
+    const live = ui("chat-live");
+    await live.waitFor({ timeout: WAIT_MS });
+    expect(await input.inputValue()).toBe("");
+    await page.waitForFunction(() => (document.querySelector('[data-ui-id="chat-live-answer"]')?.textContent ?? "").length > 0, undefined, { timeout: WAIT_MS });
+    const early = (await ui("chat-live-answer").textContent()) ?? "";
+    await waitForTurnEnd();
+    const answer = (await ui("chat-answer").last().textContent()) ?? "";
+    expect(answer.length).toBeGreaterThan(early.length);
+    expect(answer).toContain("Created hello.txt with two lines.");
+    expect(fs.readFileSync(path.join(folders.projects, "Lantern", "hello.txt"), "utf8")).toBe("Hello, world!\nSecond line.\n");
+
+    // The route was set before the message went out: the tool ran with the chat's model and effort.
+    const [claudeTurn] = turnsLog("claude");
+    expect(claudeTurn!.message).toBe("Make a hello file [slow]\nplease");
+    // The route the page set on the new chat: the first model with its default effort.
+    expect(claudeTurn!.args).toContain("--effort=medium");
+    // The footer of the finished turn names the tool.
+    await expect.poll(() => ui("chat-reply").last().innerText()).toContain("Claude Code");
+
+    await ui("chat-switcher").click();
+    await expect.poll(() => ui("chat-list-item").allInnerTexts()).toEqual([expect.stringContaining("Make a hello file")]);
+    await page.keyboard.press("Escape");
+  });
+
+  it("refuses Enter while a turn runs, and Stop ends it and kills the tool's process tree", async () => {
+    await send("Keep working [hang]");
+    await ui("chat-stop").waitFor({ timeout: WAIT_MS });
+    const hangFile = path.join(folders.home, "claude-hang.json");
+    await expect.poll(() => fs.existsSync(hangFile), { timeout: WAIT_MS }).toBe(true);
+    const { pid, child } = JSON.parse(fs.readFileSync(hangFile, "utf8")) as { pid: number; child: number };
+
+    await send("one more thing");
+    await expect.poll(toastTexts).toContainEqual(expect.stringContaining("Wait for the answer, or stop it first."));
+    expect(await ui("chat-input").inputValue()).toBe("one more thing");
+
+    await ui("chat-stop").click();
+    await ui("chat-failure").waitFor({ timeout: WAIT_MS });
+    expect(await ui("chat-failure").innerText()).toContain("Stopped.");
+    await expect.poll(() => alive(pid) || alive(child), { timeout: WAIT_MS }).toBe(false);
+    await ui("chat-input").fill("");
+  });
+
+  it("takes six of seven pictures, refuses a BMP and a 9 MB file, and sends pictures alone", async () => {
+    const fileInput = ui("chat-box").locator('input[type="file"]');
+    const png = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==", "base64");
+    await fileInput.setInputFiles(Array.from({ length: 7 }, (_, i) => ({ name: `shot-${i}.png`, mimeType: "image/png", buffer: png })));
+    await expect.poll(() => ui("chat-image").count()).toBe(6);
+    const skipped = "Only PNG, JPEG, WebP or GIF pictures up to 8 MB, at most 6 per message.";
+    await expect.poll(toastTexts).toContainEqual(expect.stringContaining(skipped));
+
+    // Back to one waiting picture, then the two refusals.
+    for (let left = 6; left > 1; left--) {
+      await ui("chat-image").first().hover();
+      await ui("chat-image").first().getByRole("button").click();
+    }
+    await expect.poll(() => ui("chat-image").count()).toBe(1);
+    await forgetToasts();
+    await fileInput.setInputFiles({ name: "old.bmp", mimeType: "image/bmp", buffer: Buffer.from("BM") });
+    await expect.poll(toastTexts).toContainEqual(expect.stringContaining(skipped));
+    await forgetToasts();
+    await fileInput.setInputFiles({ name: "huge.png", mimeType: "image/png", buffer: Buffer.alloc(9 * 1024 * 1024) });
+    await expect.poll(toastTexts).toContainEqual(expect.stringContaining(skipped));
+    expect(await ui("chat-image").count()).toBe(1);
+
+    await ui("chat-input").fill("");
+    await ui("chat-input").press("Enter");
+    await expect.poll(() => ui("chat-image").count(), { timeout: WAIT_MS }).toBe(0);
+    await ui("chat-sent-images").last().waitFor({ timeout: WAIT_MS });
+    await waitForTurnEnd();
+    expect(turnsLog("claude").at(-1)!.message).toBe("");
+  });
+
+  it("sends with Codex's first model and its default effort, and marks a signed-out tool", async () => {
+    await waitForNoToasts();
+    await ui("chat-ai-cli").click();
+    await ui("chat-ai-option-codex").click();
+    await expect.poll(() => ui("chat-ai-model").innerText()).toContain("GPT-5.4");
+    await expect.poll(() => ui("chat-ai-parameter").innerText()).toContain("Medium");
+    await send("Now with Codex");
+    await expect.poll(() => turnsLog("codex").length, { timeout: WAIT_MS }).toBe(1);
+    const { args } = turnsLog("codex")[0]!;
+    expect(args).toContain("--model=gpt-5.4");
+    expect(args).toContain('model_reasoning_effort="medium"');
+    await waitForTurnEnd();
+
+    fs.writeFileSync(path.join(folders.home, "stand-in.json"), JSON.stringify({ signedOut: ["codex"] }));
+    await ui("settings").click();
+    await ui("menu-ai").click();
+    await ui("chat-settings").waitFor();
+    await ui("chat-settings").locator('[data-ui-id="chat-recheck"]').click();
+    await expect.poll(() => ui("chat-cli-codex").innerText(), { timeout: WAIT_MS }).toContain("Not signed in");
+    // The chat's route choice also became the host's default, and the dialog shows it.
+    expect(await ui("settings-ai-picker").locator('[data-ui-id="chat-ai-cli"]').getAttribute("aria-label")).toBe("AI: Codex");
+    await page.keyboard.press("Escape");
+    await ui("chat-settings").waitFor({ state: "detached" });
+    await ui("chat-composer").locator('[data-ui-id="chat-ai-signed-out-dot"]').waitFor({ timeout: WAIT_MS });
+    await ui("chat-signed-out").waitFor();
+    expect(await ui("chat-signed-out").innerText()).toContain("codex login");
+    fs.writeFileSync(path.join(folders.home, "stand-in.json"), "{}");
+    await ui("chat-signed-out").locator('[data-ui-id="chat-recheck"]').click();
+    await ui("chat-signed-out").waitFor({ state: "detached", timeout: WAIT_MS });
+  });
+
+  it("renames, copies and deletes through the chat menu, and the page takes clicks after every dialog", async () => {
+    await ui("chat-switcher").click();
+    await ui("chat-menu-rename").click();
+    await ui("chat-rename-input").fill("Hello work");
+    await ui("chat-rename-save").click();
+    await expect.poll(() => ui("chat-switcher").innerText()).toBe("Hello work");
+
+    await ui("chat-copy").click();
+    await expect.poll(toastTexts).toContainEqual(expect.stringContaining("Chat copied"));
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe(
+      [
+        "You:\nMake a hello file [slow]\nplease\n\nClaude Code:\nCreated hello.txt with two lines.",
+        "You:\nKeep working [hang]\n\nClaude Code:\nStopped.",
+        "You:\n\n\nClaude Code:\nCreated hello.txt with two lines.",
+        "You:\nNow with Codex\n\nCodex:\nCreated hello.txt with two lines.",
+      ].join("\n\n"),
+    );
+
+    // A second chat, then delete it with its confirmation: the first one opens again.
+    await ui("chat-new").click();
+    await ui("chat-empty").waitFor();
+    await send("Second chat");
+    await waitForTurnEnd();
+    await ui("chat-switcher").click();
+    await expect.poll(() => ui("chat-list-item").count()).toBe(2);
+    await ui("chat-menu-remove").click();
+    await ui("chat-remove-confirm").click();
+    await expect.poll(() => ui("chat-switcher").innerText()).toBe("Hello work");
+
+    // Cancel closes too; afterwards the menu still opens on a click.
+    await ui("chat-switcher").click();
+    await ui("chat-menu-rename").click();
+    await page.keyboard.press("Escape");
+    await ui("chat-rename-input").waitFor({ state: "detached" });
+    await ui("chat-switcher").click();
+    await ui("chat-menu-new").waitFor();
+    await page.keyboard.press("Escape");
+    expect(await page.evaluate(() => getComputedStyle(document.body).pointerEvents)).not.toBe("none");
+  });
+
+  it("runs turns of two chats side by side and shows the live turn after switching back", async () => {
+    await send("Long one [slow]");
+    await ui("chat-live").waitFor({ timeout: WAIT_MS });
+    await ui("chat-new").click();
+    await send("Short one [slow]");
+    await ui("chat-live").waitFor({ timeout: WAIT_MS });
+    await expect.poll(() => turnsLog("codex").filter((t) => t.message.startsWith("Long one") || t.message.startsWith("Short one")).length, { timeout: WAIT_MS }).toBe(2);
+
+    await ui("chat-switcher").click();
+    await ui("chat-list-item").filter({ hasText: "Hello work" }).click();
+    await expect.poll(() => ui("chat-live").count(), { timeout: WAIT_MS }).toBe(1);
+    expect(await ui("chat-live").innerText()).not.toBe("");
+    await waitForTurnEnd();
+    expect(await ui("chat-answer").last().innerText()).toContain("Created hello.txt with two lines.");
+  });
+
+  it("keeps the draft when a file is dropped outside the composer", async () => {
+    await ui("chat-input").fill("draft that must survive");
+    const prevented = await page.evaluate(() => {
+      const data = new DataTransfer();
+      data.items.add(new File(["x"], "notes.txt", { type: "text/plain" }));
+      const over = new DragEvent("dragover", { dataTransfer: data, bubbles: true, cancelable: true });
+      const drop = new DragEvent("drop", { dataTransfer: data, bubbles: true, cancelable: true });
+      document.body.dispatchEvent(over);
+      document.body.dispatchEvent(drop);
+      return over.defaultPrevented && drop.defaultPrevented;
+    });
+    expect(prevented).toBe(true);
+    expect(await ui("chat-input").inputValue()).toBe("draft that must survive");
+  });
+});
+
+describe("tool setup on the real host", () => {
+  let setupFolders: HostFolders;
+  let setupRun: HostRun;
+
+  afterAll(async () => {
+    await setupRun?.stop();
+    for (const pid of setupFolders ? processesMentioning(setupFolders.home) : []) {
+      try {
+        process.kill(pid, "SIGKILL");
+      } catch {
+        // already gone
+      }
+    }
+    if (setupFolders) fs.rmSync(setupFolders.home, { recursive: true, force: true });
+  });
+
+  it("shows each missing tool with its install command, then finds the real tools signed out", async () => {
+    setupFolders = makeHostFolders();
+    fs.mkdirSync(path.join(setupFolders.projects, "Lantern"));
+    fs.writeFileSync(path.join(setupFolders.projects, "Lantern", "project.json"), "{}\n");
+    setupRun = await startHost({ folders: setupFolders, env: { PATH: searchPathWithout(setupFolders.bin) } });
+    page = setupRun.page!;
+    await ui("project-Lantern").waitFor({ timeout: WAIT_MS });
+    await ui("project-Lantern").locator("button").first().click();
+    await ui("chat-setup").waitFor({ timeout: WAIT_MS });
+    for (const tool of ["claude", "codex"]) expect(await ui(`chat-cli-${tool}`).innerText()).toContain("Not installed");
+    // Both install commands and the sign-in command, whatever system this is.
+    for (const tool of ["claude", "codex"]) {
+      const card = ui(`chat-cli-${tool}`);
+      expect(await card.innerText()).toMatch(/macOS \(Terminal\)[\s\S]*Windows \(PowerShell\)[\s\S]*Then sign in/);
+      expect(await card.locator('[data-ui-id="chat-command"]').count()).toBe(3);
+    }
+
+    // The real programs, installed for the tests, appear on the search path.
+    for (const tool of ["claude", "codex"]) fs.symlinkSync(path.join(ROOT, "node_modules", ".bin", tool), path.join(setupFolders.bin, tool));
+    const recheck = ui("chat-setup").locator('[data-ui-id="chat-recheck"]');
+    await recheck.click();
+    expect(await recheck.isDisabled()).toBe(true);
+    await ui("chat-setup").waitFor({ state: "detached", timeout: 60_000 });
+    await ui("chat-input").waitFor();
+    await ui("settings").click();
+    await ui("menu-ai").click();
+    for (const tool of ["claude", "codex"]) {
+      await expect.poll(() => ui(`chat-cli-${tool}`).innerText()).toContain("Not signed in");
+    }
+    await page.keyboard.press("Escape");
+  });
+});
