@@ -14,7 +14,8 @@ if (root) {
   createRoot(root).render(
     <>
       <App />
-      <Toaster theme="system" position="bottom-right" richColors closeButton />
+      {/* Top centre, under the top bar: the foot of the chat column holds the composer and picker. */}
+      <Toaster theme="system" position="top-center" offset={52} richColors closeButton />
       <LocationMenu />
     </>,
   );
