@@ -115,9 +115,14 @@ export interface BrowserProcess {
   fromBrowser: Readable;
   /** Ends the browser and everything it started. */
   kill(): void;
+  /** The last lines the browser wrote to its error stream: why it ended, when it ends early. */
+  errorTail(): string;
 }
 
-/** Starts the browser with the pipe on fds 3 and 4; its own output is drained and dropped. */
+/** How much of the browser's error stream is kept for a start failure's message. */
+const MAX_ERROR_TAIL = 2000;
+
+/** Starts the browser with the pipe on fds 3 and 4; its own output is drained, keeping a short tail. */
 export function launchBrowser(executable: string, args: string[]): BrowserProcess {
   const windows = process.platform === "win32";
   const child = spawn(executable, args, {
@@ -126,7 +131,9 @@ export function launchBrowser(executable: string, args: string[]): BrowserProces
     detached: !windows,
     windowsHide: true,
   });
-  child.stderr?.resume();
+  let tail = "";
+  child.stderr?.setEncoding("utf8");
+  child.stderr?.on("data", (chunk: string) => (tail = (tail + chunk).slice(-MAX_ERROR_TAIL)));
   const toBrowser = child.stdio[3] as Writable;
   const fromBrowser = child.stdio[4] as Readable;
   const kill = () => {
@@ -138,5 +145,5 @@ export function launchBrowser(executable: string, args: string[]): BrowserProces
       child.kill();
     }
   };
-  return { child, toBrowser, fromBrowser, kill };
+  return { child, toBrowser, fromBrowser, kill, errorTail: () => tail.trim() };
 }

@@ -165,7 +165,10 @@ export function createWindowService(deps: WindowServiceDeps): WindowControl {
       targetId = await waitForPageTarget(cdp);
     } catch (error) {
       browser.kill();
-      throw error;
+      // The browser's own words say why (most often: no display to open a window on).
+      const said = browser.errorTail().split("\n").slice(-5).join("\n");
+      const message = error instanceof Error ? error.message : String(error);
+      throw new Error(said ? `${message}:\n${said}` : message);
     }
     const { sessionId } = await cdp.send<{ sessionId: string }>("Target.attachToTarget", { targetId, flatten: true });
     const page = cdp.session(sessionId);
