@@ -6,7 +6,7 @@ import { zorvik } from "../bridge.js";
 import { loadProjects } from "../projects/load.js";
 import { getState, setState } from "../store.js";
 import { resolveLang, words } from "../words/index.js";
-import { failureTextOf, runEngine } from "./engine.js";
+import { engine, errorText } from "./engine.js";
 
 /** The studio's words for the language in the store at the moment of the call. */
 export function studioWords() {
@@ -19,14 +19,14 @@ export async function renameProject(project: ProjectInfo, wanted: string): Promi
   const name = wanted.trim();
   if (name === "" || name === project.name) return project.id;
   try {
-    const result = await runEngine(["rename", project.id, name]);
+    const result = await engine(["rename", project.id, name]);
     const id = typeof result.project === "string" ? result.project : name;
     // The rename is done even when the list cannot be read back; the next change event reloads it.
     await loadProjects().catch(() => {});
     setState({ selected: id });
     return id;
   } catch (cause) {
-    toast.error(studioWords().page.renameFailed, { description: failureTextOf(cause) });
+    toast.error(studioWords().page.renameFailed, { description: errorText(cause) });
     return null;
   }
 }
@@ -42,14 +42,14 @@ export async function duplicateProject(project: ProjectInfo): Promise<string | n
     }
     copy = answer.project.id;
   } catch (cause) {
-    toast.error(studioWords().page.duplicateFailed, { description: failureTextOf(cause) });
+    toast.error(studioWords().page.duplicateFailed, { description: errorText(cause) });
     return null;
   }
   try {
-    await runEngine(["task", copy]);
+    await engine(["task", copy]);
   } catch (cause) {
     // The copy exists all the same; only its task file still names the original.
-    toast.error(studioWords().page.copyTaskFailed, { description: failureTextOf(cause) });
+    toast.error(studioWords().page.copyTaskFailed, { description: errorText(cause) });
   }
   await loadProjects().catch(() => {});
   setState({ selected: copy });
