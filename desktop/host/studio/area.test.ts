@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { StudioChanged } from "../../shared/api/studio.js";
+import { isListener, MEMBERS } from "../../shared/bridge.js";
 import { templateTextOf } from "./templates.js";
 import { createTestbed, type Testbed } from "./testbed.js";
 import { createProjectWatchers, type WatchFolder } from "./watch.js";
@@ -203,5 +204,12 @@ describe("project watches", () => {
       { timeout: 5000, interval: 50 },
     );
     await bed.call("unwatch", "Watched");
+  });
+});
+
+describe("bridge channels", () => {
+  // The page reaches each member on its kebab-case channel; a handler under any other name is never called.
+  it.each(MEMBERS.studio.filter((member) => !isListener(member)))("answers %s on the channel the page calls", async (member) => {
+    await bed.call(member);
   });
 });

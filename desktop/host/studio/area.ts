@@ -110,7 +110,7 @@ export function registerStudio(context: AreaContext, deps: StudioDeps): StudioHa
     return shell.reveal(found.target).catch(() => false);
   });
 
-  context.handle("saveCopy", async (request, id, rel): Promise<SaveCopyResult> => {
+  context.handle("save-copy", async (request, id, rel): Promise<SaveCopyResult> => {
     const found = await targetOf(id, rel);
     if (!found) return { ok: false };
     try {
@@ -140,7 +140,7 @@ export function registerStudio(context: AreaContext, deps: StudioDeps): StudioHa
     }
   });
 
-  context.handle("openGame", async (_request, id) => {
+  context.handle("open-game", async (_request, id) => {
     const found = await targetOf(id, "game/index.html");
     if (!found || !(await exists(found.target))) return false;
     return (await shell.openPath(found.target).catch((error: unknown) => String(error))) === "";
@@ -155,7 +155,7 @@ export function registerStudio(context: AreaContext, deps: StudioDeps): StudioHa
     return allowed ? runEngine(allowed) : { ok: false, error: words().refused };
   });
 
-  context.handle("newProject", async (_request, rawName, ...rest): Promise<EngineAnswer> => {
+  context.handle("new-project", async (_request, rawName, ...rest): Promise<EngineAnswer> => {
     const name = validName(nameTextOf(rawName));
     if (!name) return { ok: false, error: "bad-name" };
     const template = rest.length > 0 ? rest[0] : undefined;
@@ -172,7 +172,7 @@ export function registerStudio(context: AreaContext, deps: StudioDeps): StudioHa
     return answer.ok ? { ok: true, result: { ...answer.result, project: id } } : answer;
   });
 
-  context.handle("addClip", async (request, rawId): Promise<EngineAnswer> => {
+  context.handle("add-clip", async (request, rawId): Promise<EngineAnswer> => {
     const id = nameTextOf(rawId);
     if (!(await context.projectDir(id))) return { ok: false, error: words().refused };
     const picked = await dialogs
@@ -193,7 +193,7 @@ export function registerStudio(context: AreaContext, deps: StudioDeps): StudioHa
 
   context.handle("templates", () => runEngine(["templates"]));
 
-  context.handle("revealTemplates", async (_request, ...given) => {
+  context.handle("reveal-templates", async (_request, ...given) => {
     if (!(await context.rootReady())) return false;
     const root = context.projectsRoot;
     const name = given[0];
@@ -206,32 +206,32 @@ export function registerStudio(context: AreaContext, deps: StudioDeps): StudioHa
     return shell.reveal(templatesDir(root)).then(() => true, () => false);
   });
 
-  context.handle("readTemplate", async (_request, name) =>
+  context.handle("read-template", async (_request, name) =>
     (await context.rootReady()) ? readTemplate(context.projectsRoot, name) : { ...EMPTY_READ },
   );
 
-  context.handle("writeTemplate", async (_request, name, content, ...revision) =>
+  context.handle("write-template", async (_request, name, content, ...revision) =>
     (await context.rootReady())
       ? writeTemplate(context.projectsRoot, name, content, revision.length > 0 ? revision[0] : undefined)
       : NO_ROOT,
   );
 
-  context.handle("createTemplate", async (_request, name) =>
+  context.handle("create-template", async (_request, name) =>
     (await context.rootReady()) ? createTemplate(context.projectsRoot, name) : NO_ROOT,
   );
 
-  context.handle("renameTemplate", async (_request, name, to) =>
+  context.handle("rename-template", async (_request, name, to) =>
     (await context.rootReady()) ? renameTemplate(context.projectsRoot, name, to) : NO_ROOT,
   );
 
-  context.handle("trashTemplate", async (_request, name) => {
+  context.handle("trash-template", async (_request, name) => {
     if (!(await context.rootReady())) return false;
     const dir = await templateDir(context.projectsRoot, name);
     if (!dir) return false;
     return shell.trash(dir).then(() => true, () => false);
   });
 
-  context.handle("saveAsTemplate", async (_request, id, name) => {
+  context.handle("save-as-template", async (_request, id, name) => {
     const folder = await context.projectDir(id);
     if (!folder) return failure("not-found");
     return saveAsTemplate(context.projectsRoot, folder, id as string, name, context.engineDir);

@@ -5,7 +5,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
-import { channelOf } from "../../shared/bridge.js";
+import { channelNameOf, channelOf } from "../../shared/bridge.js";
 import type { Dialogs, Platform, Shell } from "../../platform/types.js";
 import type { Handler, Lang } from "../area-types.js";
 import { areaContext, dispatchWith } from "../context.js";
@@ -37,6 +37,7 @@ export interface Testbed {
   sent: { channel: string; payload: unknown }[];
   lang: Lang;
   ready: () => Promise<boolean>;
+  /** Calls a member by its bridge name, on the channel the page's bridge uses. */
   call(name: string, ...args: unknown[]): Promise<unknown>;
   /** Makes a bare project folder with project.json and returns its folder. */
   project(id: string, files?: Record<string, string>): string;
@@ -70,7 +71,7 @@ export async function createTestbed(options: TestbedOptions = {}): Promise<Testb
     sent,
     lang: "en",
     ready: async () => true,
-    call: (name, ...args) => dispatchWith(handlers, { channel: channelOf("studio", name), args, window: null }),
+    call: (name, ...args) => dispatchWith(handlers, { channel: channelOf("studio", channelNameOf(name)), args, window: null }),
     project(id, files = {}) {
       const folder = path.join(root, id);
       fs.mkdirSync(folder, { recursive: true });
