@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { createFakePlatform } from "../platform/fake.js";
-import { AREAS } from "../shared/bridge.js";
-import { devServerOf, startHost } from "./startup.js";
+import fs from "node:fs";
+import { AREAS, MEMBERS, channelNameOf, channelOf, isListener } from "../shared/bridge.js";
+import type { AreaContext } from "./area-types.js";
+import { devServerOf, registerTableOf, startHost } from "./startup.js";
 
 describe("devServerOf", () => {
   it.each([
@@ -52,5 +54,35 @@ describe("startHost", () => {
     expect(calls).toEqual(["restore", "focus"]);
     platform.fireAllClosed();
     expect(platform.record.quits).toBe(1);
+  });
+});
+
+describe("the register table", () => {
+  // The page reaches each request member on its kebab-case channel: a handler installed under any
+  // other name is never called, and the member fails with "no handler" in the real window.
+  it("installs a handler on the channel of every request member of every area", async () => {
+    const installed = new Set<string>();
+    const platform = createFakePlatform();
+    try {
+      await startHost(platform, (core) => {
+        const table = registerTableOf(core);
+        return Object.fromEntries(
+          AREAS.map((area) => [
+            area,
+            (context: AreaContext) => {
+              const seeing: AreaContext = Object.create(context, {
+                handle: { value: (name: string, handler: Parameters<AreaContext["handle"]>[1]) => (installed.add(channelOf(area, name)), context.handle(name, handler)) },
+              });
+              table[area](seeing);
+            },
+          ]),
+        ) as never;
+      });
+      const expected = AREAS.flatMap((area) => MEMBERS[area].filter((member) => !isListener(member)).map((member) => channelOf(area, channelNameOf(member))));
+      expect(expected.filter((channel) => !installed.has(channel))).toEqual([]);
+    } finally {
+      platform.fireQuit();
+      fs.rmSync(platform.paths.get("appData"), { recursive: true, force: true });
+    }
   });
 });
