@@ -40,4 +40,9 @@ describe("validName", () => {
     expect(nameTextOf(null)).toBe("");
     expect(validName(nameTextOf(2048))).toBe("2048");
   });
+
+  it("gives the empty text for a value the page sent that has no text form", () => {
+    // JSON like {"toString": 1} parses to an object that String() cannot convert.
+    expect(nameTextOf(JSON.parse('{"toString": 1}'))).toBe("");
+  });
 });

@@ -28,5 +28,11 @@ export function validName(raw: unknown): string | null {
 
 /** A name as it arrives from outside, made a text before the rule judges it: absent gives "". */
 export function nameTextOf(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
+  if (value === undefined || value === null) return "";
+  try {
+    return String(value);
+  } catch {
+    // An object whose toString and valueOf are not functions has no text form: no name.
+    return "";
+  }
 }
