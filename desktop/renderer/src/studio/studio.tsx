@@ -1,8 +1,12 @@
-// The middle column: the selected project's page, or an invitation to pick or make one.
+// The middle column: the selected project's page, or an invitation to pick or make one, and the
+// page-wide studio dialogs and run listening that outlive any one project.
+import { useEffect } from "react";
 import type { ProjectInfo } from "../../../shared/api/projects.js";
 import { Button } from "../components/ui/button.js";
 import { useStrings } from "../words/index.js";
+import { NewProjectHost } from "./new-project-dialog.js";
 import { openNewProject } from "./new-project.js";
+import { listenForRuns } from "./runs.js";
 
 // One page per project id: a new selection replaces the page and everything it held.
 function ProjectPage({ project }: { project: ProjectInfo }) {
@@ -22,9 +26,11 @@ function NoProject() {
 }
 
 function Studio({ project }: { project: ProjectInfo | undefined }) {
+  useEffect(listenForRuns, []);
   return (
     <main data-ui-id="studio" className="flex min-h-0 min-w-0 flex-1 flex-col overflow-hidden">
       {project ? <ProjectPage key={project.id} project={project} /> : <NoProject />}
+      <NewProjectHost />
     </main>
   );
 }
