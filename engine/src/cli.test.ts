@@ -157,6 +157,22 @@ describe("note, task, clips and summary", () => {
     expect(fs.readdirSync(outside)).toEqual([]);
   });
 
+  it.each([
+    ["the task folder", "任务", "dir", ["task"]],
+    ["the operation log", "操作记录.jsonl", "file", ["note", "log link"]],
+    ["a broken link as the operation log", "操作记录.jsonl", "missing", ["note", "log link"]],
+  ])("writes nothing out of the project through %s", async (_what, entry, kind, [command, ...rest]) => {
+    const id = `Out ${entry} ${kind}`;
+    const folder = bed.project(id);
+    const outside = fs.mkdtempSync(path.join(bed.base, "out-"));
+    const target = kind === "dir" ? outside : path.join(outside, "target");
+    if (kind === "file") fs.writeFileSync(target, "mine\n");
+    fs.symlinkSync(target, path.join(folder, entry));
+    await direct(command!, id, ...rest);
+    expect(fs.readdirSync(outside)).toEqual(kind === "file" ? ["target"] : []);
+    if (kind === "file") expect(fs.readFileSync(target, "utf8")).toBe("mine\n");
+  });
+
   it("adds up the frame indexes and rewrites the task", async () => {
     bed.project("Frames", {
       "frames/a/index.json": JSON.stringify({ totalFrames: 100, frames: [{ file: "1.jpg", t: 0 }, { file: "2.jpg", t: 1 }] }),

@@ -17,14 +17,18 @@ export function within(outer: string, inner: string): boolean {
   return inner.startsWith(outer.endsWith(path.sep) ? outer : outer + path.sep);
 }
 
-/** The real path of the nearest existing ancestor of target (target included). */
-async function nearestReal(target: string): Promise<string> {
+/**
+ * The real path of the nearest existing ancestor of target (target included), or null when that
+ * entry is a link to nothing: writing through it would make its target, wherever it points.
+ */
+async function nearestReal(target: string): Promise<string | null> {
   for (let at = target; ; at = path.dirname(at)) {
     try {
       return await fs.realpath(at);
     } catch (error) {
       const code = (error as NodeJS.ErrnoException).code;
       if ((code !== "ENOENT" && code !== "ENOTDIR") || path.dirname(at) === at) throw error;
+      if (await exists(at)) return null;
     }
   }
 }
@@ -38,7 +42,7 @@ export async function confined(folder: string, rel: string, message: string): Pr
   if (pieces.some((piece) => piece === "." || piece === ".." || /[\\:\0]/.test(piece))) throw new EngineError(message);
   const target = path.join(folder, ...pieces);
   const [root, real] = await Promise.all([fs.realpath(folder), nearestReal(target)]);
-  if (!within(root, real)) throw new EngineError(message);
+  if (real === null || !within(root, real)) throw new EngineError(message);
   return target;
 }
 

@@ -4,7 +4,7 @@ import fs from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { TEMPLATES_FOLDER, validName } from "../../desktop/shared/names.js";
-import { EngineError, isFile, readObject, within, writeJson } from "./files.js";
+import { confined, EngineError, isFile, readObject, within, writeJson } from "./files.js";
 import { langOf, wordsOf, type EngineWords } from "./words.js";
 
 export const META_FILE = "project.json";
@@ -85,5 +85,8 @@ export async function updateMeta(project: Project, fields: Record<string, unknow
 /** Appends one line to the project's operation log; a log that cannot be written loses the line, not the command. */
 export async function logCommand(run: Run, folder: string, command: string, details: Record<string, unknown>): Promise<void> {
   const line = JSON.stringify({ at: new Date().toISOString(), actor: run.actor, command, ...details }) + "\n";
-  await fs.appendFile(path.join(folder, LOG_FILE), line).catch(() => undefined);
+  // Appending follows links, so the log is written only where it really lies inside the project.
+  await confined(folder, LOG_FILE, run.words.outside)
+    .then((file) => fs.appendFile(file, line))
+    .catch(() => undefined);
 }

@@ -5,7 +5,7 @@ import fs from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { TEMPLATES_FOLDER } from "../../desktop/shared/names.js";
-import { EngineError, exists, isFile, readObject, within, writeJson, writeWhole } from "./files.js";
+import { confined, EngineError, exists, isFile, readObject, within, writeJson, writeWhole } from "./files.js";
 import { CLIPS, META_FILE, nameOf, projectOf, rootNames, TASK_FILE, updateMeta, type Run } from "./project.js";
 import { fillPlaceholders, templateOf, TEMPLATE_SKELETON } from "./templates.js";
 import { documentOf, taskOf } from "./texts.js";
@@ -42,7 +42,7 @@ async function clash(run: Run, name: string, except?: string): Promise<boolean> 
 
 export async function taskCommand(run: Run, args: string[]): Promise<Answer> {
   const project = await projectOf(run, args[0]);
-  await writeWhole(path.join(project.folder, ...TASK_FILE.split("/")), taskOf(run, project.id));
+  await writeWhole(await confined(project.folder, TASK_FILE, run.words.outside), taskOf(run, project.id));
   return { project: project.id, file: TASK_FILE };
 }
 
