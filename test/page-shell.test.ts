@@ -185,12 +185,14 @@ describe("the window shell", () => {
     await page.locator('[data-ui-id="topbar"]').waitFor();
     const isDark = () => page.evaluate(() => document.documentElement.classList.contains("dark"));
     expect(await isDark()).toBe(true);
-    const darkSurface = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    // The scheme the browser draws its own scrollbars and controls in: light ones on a dark page
+    // showed as white bars down the project list and the chat.
+    const surface = () => page.evaluate(() => [getComputedStyle(document.body).backgroundColor, getComputedStyle(document.documentElement).colorScheme]);
+    const dark = await surface();
     await page.emulateMedia({ colorScheme: "light" });
     await page.waitForFunction(() => !document.documentElement.classList.contains("dark"));
-    const lightSurface = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-    expect(darkSurface).toBe("rgb(20, 20, 20)");
-    expect(lightSurface).toBe("rgb(248, 249, 251)");
+    expect(dark).toEqual(["rgb(20, 20, 20)", "dark"]);
+    expect(await surface()).toEqual(["rgb(248, 249, 251)", "light"]);
     await page.close();
   });
 
