@@ -262,6 +262,21 @@ describe("turns, footers and pictures", () => {
     expect(await picture.getAttribute("alt")).toBe("screen.png");
     expect(await picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(40);
   });
+
+  it("narrows the picture cards to a message as narrow as the chat column gets it", async () => {
+    await page.keyboard.press("Escape");
+    await page.setViewportSize({ width: 240, height: 900 });
+    const message = await page.locator("[data-chat-user-message]").first().evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    const cards = await page
+      .locator('[data-ui-id="chat-sent-image"], [data-ui-id="chat-card-thumbnail"]')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+    expect(cards.length).toBeGreaterThan(2);
+    for (const card of cards) {
+      expect(card.left).toBeGreaterThanOrEqual(message.left);
+      expect(card.right).toBeLessThanOrEqual(message.right + 0.5);
+    }
+    await page.setViewportSize({ width: 900, height: 900 });
+  });
 });
 
 describe("failures", () => {

@@ -161,9 +161,10 @@ export function ChatAttachmentCard({ title, detail, image, icon, onRemove, remov
       </span>
     </>
   );
-  const body = "flex h-14 w-56 items-center justify-start gap-2.5 rounded-2xl border-[0.5px] bg-background px-3";
+  // A column narrower than the card (the chat at its smallest) narrows it rather than cutting it off.
+  const body = "flex h-14 w-56 max-w-full items-center justify-start gap-2.5 rounded-2xl border-[0.5px] bg-background px-3";
   return (
-    <div data-ui-id={uiId} className="group/card relative h-14 shrink-0">
+    <div data-ui-id={uiId} className="group/card relative h-14 max-w-full shrink-0">
       {onOpen ? (
         <button
           type="button"

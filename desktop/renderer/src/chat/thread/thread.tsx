@@ -117,7 +117,7 @@ export function SentImage({ project, chat, file, name }: { project: string; chat
 
 export function SentImages({ project, chat, turn }: { project: string; chat: string; turn: Turn }) {
   return (
-    <div data-ui-id="chat-sent-images" className="flex flex-wrap justify-end gap-2.5">
+    <div data-ui-id="chat-sent-images" className="flex max-w-full flex-wrap justify-end gap-2.5">
       {(turn.images ?? []).map((image) => (
         <SentImage key={image.file} project={project} chat={chat} file={image.file} name={image.name} />
       ))}
