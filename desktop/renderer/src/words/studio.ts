@@ -28,6 +28,37 @@ export const studioEn = {
     templatesHelp:
       "A template is a folder in 项目模板 inside the projects folder: its document plus the folders a project starts with. Edit, copy or delete them there; the list here follows.",
   },
+  doc: {
+    placeholder: "The game document is empty. Hand it to the AI in Chat, or start writing here.",
+    saved: "Saved",
+    saving: "Saving…",
+    conflict:
+      "The document changed on disk (the AI or another program wrote it). Your edit wasn't saved; the new version is shown.",
+    saveFailed: "The document wasn't saved",
+    view: "Show as page",
+    edit: "Edit the Markdown",
+  },
+  templates: {
+    title: "Project templates",
+    manage: "Templates…",
+    help: "A new project starts as a copy of a template: its document (what the AI is asked to do, with a progress list) and its folders. {项目名}, {操作指南} and {样例游戏} in the document become the project's name and the paths of the AI guide and the sample game.",
+    create: "New template",
+    newName: "New template",
+    rename: "Rename",
+    delete: "Delete",
+    reveal: "Show in Finder",
+    empty: "No templates yet. Click New template to make one.",
+    pick: "Pick a template to edit; new projects start as a copy of it",
+    deleteTitle: (name: string) => `Move the template “${name}” to the Trash?`,
+    deleteHint: "This template moves to the Trash; projects already made from it aren't affected.",
+    failed: "The template wasn't changed",
+    errors: {
+      "bad-name": "That name can't be a folder name on Mac or Windows.",
+      taken: "Another template already has that name.",
+      "not-found": "That template is gone.",
+      failed: "The file system refused.",
+    },
+  },
 };
 
 export const studioZh: typeof studioEn = {
@@ -56,5 +87,35 @@ export const studioZh: typeof studioEn = {
     loadFailed: (error: string) => `读不到项目模板：${error}`,
     templatesHelp:
       "一份模板是项目文件夹里「项目模板」下的一个文件夹：它的文档，加上项目一开始就有的文件夹。到那里改、复制或删掉，这里的列表跟着变。",
+  },
+  doc: {
+    placeholder: "游戏文档还是空的。把它交给 Chat 里的 AI，或者直接在这里写。",
+    saved: "已保存",
+    saving: "正在保存…",
+    conflict: "文档在磁盘上变了（AI 或别的程序写过它）。你这次的修改没存，现在显示的是新的那份。",
+    saveFailed: "文档没存上",
+    view: "显示成页面",
+    edit: "编辑 Markdown",
+  },
+  templates: {
+    title: "项目模板",
+    manage: "模板…",
+    help: "新建项目时照一份模板整个拷过来：它的文档（交给 AI 的要求和进度清单）和文件夹。文档里的 {项目名}、{操作指南}、{样例游戏} 会换成项目名、AI 操作指南和样例游戏的路径。",
+    create: "新建模板",
+    newName: "新模板",
+    rename: "重命名",
+    delete: "删除",
+    reveal: "在访达中显示",
+    empty: "还没有模板，点「新建模板」做一份。",
+    pick: "选一份模板来改，新建项目时照它拷一份",
+    deleteTitle: (name: string) => `把模板「${name}」移到废纸篓？`,
+    deleteHint: "这份模板移到废纸篓；已经照它建好的项目不受影响。",
+    failed: "模板没改成",
+    errors: {
+      "bad-name": "这个名字在 Mac 或 Windows 上不能当文件夹名。",
+      taken: "已经有模板叫这个名字了。",
+      "not-found": "这份模板已经不在了。",
+      failed: "文件系统没让改。",
+    },
   },
 };
