@@ -9,7 +9,7 @@ import type { Platform } from "../../platform/types.js";
 import type { AreaContext } from "../area-types.js";
 import { checkEngineArgs } from "./engine-args.js";
 import { createEngineRunner, ENGINE_SCRIPT } from "./engine.js";
-import { EMPTY_READ, listFolder, readText, writeText } from "./files.js";
+import { copyWhole, EMPTY_READ, listFolder, readText, writeText } from "./files.js";
 import { insideProject } from "./paths.js";
 import {
   createTemplate,
@@ -133,7 +133,7 @@ export function registerStudio(context: AreaContext, deps: StudioDeps): StudioHa
     const target = appended ? `${chosen}.${ext}` : chosen;
     try {
       // The dialog asked about overwriting the name it showed, not the one the extension makes.
-      await fs.copyFile(found.target, target, appended ? fs.constants.COPYFILE_EXCL : 0);
+      await copyWhole(found.target, target, appended);
       return { ok: true, target };
     } catch (error) {
       return { ok: false, error: error instanceof Error ? error.message : String(error) };

@@ -57,11 +57,31 @@ export function tempNameOf(target: string): string {
 /** Writes bytes whole: a temporary file beside the target, then one rename over it. */
 export async function writeWhole(target: string, bytes: Uint8Array | string): Promise<void> {
   const temp = tempNameOf(target);
-  await fs.writeFile(temp, bytes);
   try {
+    await fs.writeFile(temp, bytes);
     await fs.rename(temp, target);
   } catch (error) {
-    // A failed rename must not leave the temporary file behind.
+    // A failed write or rename must not leave a half-written temporary file in the project.
+    await fs.rm(temp, { force: true }).catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * Copies a file over `target` whole: into a temporary file beside it, then one rename, so a copy
+ * that fails part-way (a full disk) leaves the file that was there. With `exclusive`, an existing
+ * `target` is never replaced.
+ */
+export async function copyWhole(source: string, target: string, exclusive: boolean): Promise<void> {
+  if (exclusive) {
+    await fs.copyFile(source, target, fs.constants.COPYFILE_EXCL);
+    return;
+  }
+  const temp = tempNameOf(target);
+  try {
+    await fs.copyFile(source, temp);
+    await fs.rename(temp, target);
+  } catch (error) {
     await fs.rm(temp, { force: true }).catch(() => undefined);
     throw error;
   }
