@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   createProject,
   duplicateProject,
@@ -181,6 +181,24 @@ describe("duplicate", () => {
 
   it("answers not-found for an unknown project", async () => {
     expect(await duplicateProject(root, "nope", "linux")).toEqual({ ok: false, error: "not-found" });
+  });
+
+  it("leaves no half copy when the copy fails part-way, and never removes a folder it did not make", async () => {
+    project("A", { name: "A" }, { "game/index.html": "<p>", "game/main.js": "x" });
+    const full = vi.spyOn(fs.promises, "copyFile").mockRejectedValueOnce(Object.assign(new Error("ENOSPC: no space left on device"), { code: "ENOSPC" }));
+    expect(await duplicateProject(root, "A", "linux")).toMatchObject({ ok: false, error: "failed" });
+    full.mockRestore();
+    expect(fs.readdirSync(root).sort()).toEqual(["A"]);
+
+    const theirs = path.join(root, "A 2");
+    const raced = vi.spyOn(fs.promises, "mkdir").mockImplementationOnce(async () => {
+      fs.mkdirSync(theirs);
+      fs.writeFileSync(path.join(theirs, "mine.txt"), "someone else's");
+      throw Object.assign(new Error("EEXIST: file already exists"), { code: "EEXIST", path: theirs });
+    });
+    expect(await duplicateProject(root, "A", "linux")).toMatchObject({ ok: false, error: "failed" });
+    raced.mockRestore();
+    expect(fs.readFileSync(path.join(theirs, "mine.txt"), "utf8")).toBe("someone else's");
   });
 
   it("duplicates Game as Game 2", async () => {

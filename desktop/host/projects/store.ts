@@ -210,6 +210,10 @@ export async function duplicateProject(root: string, id: unknown, system: System
     meta.createdAt = new Date().toISOString();
     await writeMeta(folder, meta);
   } catch (error) {
+    // A copy that failed part-way would list as a half project: take it away again, unless the
+    // failure was that someone else made a folder of that name in the meantime.
+    const cause = error as NodeJS.ErrnoException;
+    if (!(cause.code === "EEXIST" && cause.path === folder)) await fs.promises.rm(folder, { recursive: true, force: true }).catch(() => undefined);
     return failed(error);
   }
   return answerWith(root, to);
