@@ -205,6 +205,7 @@ describe("the window shell", () => {
     expect(await page.locator('[data-ui-id="close-chat"]').getAttribute("aria-label")).toBe("隐藏 Chat");
     await page.locator('[data-ui-id="sidebar-close"]').click();
     expect(await page.locator('[data-ui-id="sidebar-open"]').getAttribute("aria-label")).toBe("显示项目");
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("zh-CN");
     await page.close();
   });
 

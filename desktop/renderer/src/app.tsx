@@ -6,7 +6,7 @@ import { Button } from "./components/ui/button.js";
 import { useDarkClass } from "./shell/dark-class.js";
 import { Shell } from "./shell/shell.js";
 import { setState, useStore } from "./store.js";
-import { useStrings } from "./words/index.js";
+import { resolveLang, useStrings } from "./words/index.js";
 
 function StartFailed({ retry }: { retry: () => void }) {
   const t = useStrings().app;
@@ -21,8 +21,12 @@ function StartFailed({ retry }: { retry: () => void }) {
 }
 
 function App() {
-  const { ready } = useStore();
+  const { ready, lang, systemLang } = useStore();
   useDarkClass();
+  // Screen readers and the choice of Chinese glyph forms follow the document's language.
+  useEffect(() => {
+    document.documentElement.lang = resolveLang(lang, systemLang) === "zh" ? "zh-CN" : "en";
+  }, [lang, systemLang]);
   const [failed, setFailed] = useState(false);
 
   const load = useCallback(() => {
