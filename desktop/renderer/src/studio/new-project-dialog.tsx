@@ -1,6 +1,6 @@
 // The new-project dialog: a name and the template to start from. The host picks the free folder
 // name and has the engine make the project; the dialog then shows it selected in the list.
-import { CheckIcon, FileTextIcon, Loader2Icon } from "lucide-react";
+import { CheckIcon, FileTextIcon, FolderIcon, Loader2Icon } from "lucide-react";
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
 import { toast } from "sonner";
 import { zorvik } from "../bridge.js";
@@ -15,6 +15,7 @@ import { useStrings } from "../words/index.js";
 import { errorText } from "./engine.js";
 import { createdProjectOf, listingFailedOf, listingOf, type TemplateListing } from "./new-project-answers.js";
 import { closeNewProject, useNewProjectOpen } from "./new-project.js";
+import { openTemplates } from "./templates.js";
 
 function TemplateOption({
   uiId,
@@ -134,6 +135,20 @@ function NewProjectDialog({ close }: { close: () => void }) {
         <div className="flex items-center gap-1.5 text-sm font-medium">
           <span>{t.newProject.template}</span>
           <HelpTip text={t.newProject.templatesHelp} />
+          <Button
+            variant="ghost"
+            size="xs"
+            data-ui-id="templates-manage"
+            className="ms-auto"
+            onClick={() => {
+              // The templates dialog takes this one's place; closing it does not bring this back.
+              closeNewProject();
+              openTemplates(template ?? undefined);
+            }}
+          >
+            <FolderIcon aria-hidden="true" />
+            {t.templates.manage}
+          </Button>
         </div>
         <div className="flex max-h-64 min-w-0 flex-col gap-1.5 overflow-x-hidden overflow-y-auto">
           {listing === null ? (

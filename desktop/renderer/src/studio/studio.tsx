@@ -7,6 +7,7 @@ import { useStrings } from "../words/index.js";
 import { NewProjectHost } from "./new-project-dialog.js";
 import { openNewProject } from "./new-project.js";
 import { listenForRuns } from "./runs.js";
+import { TemplatesHost } from "./templates-dialog.js";
 
 // One page per project id: a new selection replaces the page and everything it held.
 function ProjectPage({ project }: { project: ProjectInfo }) {
@@ -31,6 +32,7 @@ function Studio({ project }: { project: ProjectInfo | undefined }) {
     <main data-ui-id="studio" className="flex min-h-0 min-w-0 flex-1 flex-col overflow-hidden">
       {project ? <ProjectPage key={project.id} project={project} /> : <NoProject />}
       <NewProjectHost />
+      <TemplatesHost />
     </main>
   );
 }
