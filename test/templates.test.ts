@@ -128,6 +128,7 @@ describe("the templates dialog", () => {
 
     await openRowMenu("New template 2", "template-delete");
     await ui("template-delete-confirm-confirm").click();
+    await expect.poll(() => ui("template-delete-confirm").count()).toBe(0);
     await expect.poll(rowNames).toEqual(["Quest"]);
     expect(fs.readdirSync(trashDir)).toEqual(["New template 2"]);
     // The templates dialog is still open behind the question.
