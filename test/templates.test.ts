@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHost, type HostRun } from "./helpers/host.js";
 
 const TEMPLATES = "项目模板";
+const DOC = "# {项目名}\n\n- [x] Reach the end, see [the guide](https://example.org) and [notes](notes.md)\n";
 const CONFLICT = "The document changed on disk (the AI or another program wrote it).";
 
 let run: HostRun;
@@ -97,8 +98,8 @@ describe("the templates dialog", () => {
     await expect.poll(() => ui("doc-editor").inputValue()).toBe("# Theirs\n");
 
     // The revision is the one on disk now, so the next edit is written.
-    await ui("doc-editor").fill("# {项目名}\n\nReach the end.\n");
-    await expect.poll(() => documentOf("New template")).toBe("# {项目名}\n\nReach the end.\n");
+    await ui("doc-editor").fill(DOC);
+    await expect.poll(() => documentOf("New template")).toBe(DOC);
   });
 
   it("renames in the row, refusing a name another template has in other letter case", async () => {
@@ -106,7 +107,7 @@ describe("the templates dialog", () => {
     await expect.poll(rowNames).toEqual(["New template 2", "Quest"]);
     await expect.poll(selectedRow).toBe("Quest");
     await expect.poll(() => ui("doc").innerText()).toContain(`${TEMPLATES}/Quest/Quest.md`);
-    expect(documentOf("Quest")).toBe("# {项目名}\n\nReach the end.\n");
+    expect(documentOf("Quest")).toBe(DOC);
     expect(fs.existsSync(templateDir("New template"))).toBe(false);
 
     await renameTo("New template 2", "  quest ");
@@ -144,6 +145,13 @@ describe("the templates dialog", () => {
     expect(await ui("template-option").getAttribute("aria-pressed")).toBe("true");
     await ui("templates-manage").click();
     await expect.poll(selectedRow).toBe("Quest");
+    // A document with text opens as a page: task boxes kept, web links open outside, others lose their address.
+    const view = ui("doc-view");
+    await view.locator('input[type="checkbox"]').waitFor();
+    expect(await view.locator("a").evaluateAll((links) => links.map((a) => [a.getAttribute("href"), a.getAttribute("target"), a.getAttribute("rel")]))).toEqual([
+      ["https://example.org", "_blank", "noreferrer"],
+      [null, null, null],
+    ]);
     await page.keyboard.press("Escape");
     await expect.poll(() => ui("templates").count()).toBe(0);
 
@@ -152,6 +160,6 @@ describe("the templates dialog", () => {
     await ui("new-project-name").fill("Hero");
     await ui("new-project-create").click();
     await expect.poll(() => ui("project-page").getAttribute("data-project")).toBe("Hero");
-    expect(fs.readFileSync(path.join(run.folders.projects, "Hero", "Hero.md"), "utf8")).toBe("# Hero\n\nReach the end.\n");
+    expect(fs.readFileSync(path.join(run.folders.projects, "Hero", "Hero.md"), "utf8")).toBe(DOC.replace("{项目名}", "Hero"));
   });
 });

@@ -11,9 +11,22 @@ export type ImageUrl = (path: string) => string;
 const FRONT_MATTER = /^\uFEFF?---\r?\n(?:[^\n]*\n)+?---[ \t]*(?:\r?\n|$)/;
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
-// Documents and chat answers share the sanitiser; its rule that links open outside is added as
-// the document view loads (only where there is a document to sanitise in).
-if (sanitizer.isSupported) addLinkRule();
+/** Attributes that hold an address; only these meet the allow-list. */
+const ADDRESS_ATTRIBUTES = new Set(["href", "src", "xlink:href", "srcset", "poster", "action", "formaction", "cite", "background"]);
+
+// The sanitiser's own address pattern would test every attribute and strip task-list boxes
+// (type="checkbox"), list starts and cell spans; the allow-list is checked on addresses alone,
+// during this module's calls only, since chat answers share the sanitiser.
+let checking = false;
+
+if (sanitizer.isSupported) {
+  // Documents and chat answers share the rule that links open outside; it is added as the
+  // document view loads.
+  addLinkRule();
+  sanitizer.addHook("uponSanitizeAttribute", (_node, event) => {
+    if (checking && ADDRESS_ATTRIBUTES.has(event.attrName) && !DOC_ADDRESSES.test(event.attrValue.replace(/\s/g, ""))) event.keepAttr = false;
+  });
+}
 
 export function withoutFrontMatter(text: string): string {
   return text.replace(FRONT_MATTER, "");
@@ -51,5 +64,10 @@ export function renderMarkdown(text: string, imageUrl?: ImageUrl | null): string
   const html = markdownHtmlOf(text, imageUrl);
   // Without a document there is nothing to sanitise with: show nothing rather than raw HTML.
   if (!sanitizer.isSupported) return "";
-  return String(sanitizer.sanitize(html, { ALLOWED_URI_REGEXP: DOC_ADDRESSES }));
+  checking = true;
+  try {
+    return String(sanitizer.sanitize(html));
+  } finally {
+    checking = false;
+  }
 }
