@@ -58,6 +58,13 @@ export const studioEn = {
       "not-found": "That template is gone.",
       failed: "The file system refused.",
     },
+    saveAs: "Save as template…",
+    saveAsTitle: "Save this project as a template",
+    saveAsHint:
+      "The template gets this project's document and game, without recordings, frames or results. The project's name in the document becomes {项目名}.",
+    save: "Save",
+    saved: (name: string) => `Saved as the template “${name}”`,
+    open: "Open templates",
   },
 };
 
@@ -117,5 +124,11 @@ export const studioZh: typeof studioEn = {
       "not-found": "这份模板已经不在了。",
       failed: "文件系统没让改。",
     },
+    saveAs: "存为模板…",
+    saveAsTitle: "把这个项目存为模板",
+    saveAsHint: "模板里有这个项目的文档和游戏，不带录屏、抽帧和拆解结果。文档里的项目名换成 {项目名}。",
+    save: "存",
+    saved: (name: string) => `已存为模板「${name}」`,
+    open: "打开模板",
   },
 };
