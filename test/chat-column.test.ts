@@ -120,7 +120,7 @@ afterAll(async () => {
       // already gone
     }
   }
-  fs.rmSync(folders.home, { recursive: true, force: true });
+  fs.rmSync(folders.home, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
 });
 
 describe("the chat column on the real host", () => {
@@ -326,7 +326,7 @@ describe("tool setup on the real host", () => {
         // already gone
       }
     }
-    if (setupFolders) fs.rmSync(setupFolders.home, { recursive: true, force: true });
+    if (setupFolders) fs.rmSync(setupFolders.home, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   });
 
   it("shows each missing tool with its install command, then finds the real tools signed out", async () => {

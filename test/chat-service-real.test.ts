@@ -20,7 +20,7 @@ describe.skipIf(!installed)("the real claude without a sign-in (skipped: @anthro
   }, 60_000);
   afterAll(async () => {
     await bed.stop();
-    fs.rmSync(bed.base, { recursive: true, force: true });
+    fs.rmSync(bed.base, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   });
 
   async function turnOf(chat: string, text: string): Promise<Turn> {

@@ -190,7 +190,7 @@ export async function startHost(options: HostOptions = {}): Promise<HostRun> {
         // already gone
       }
     }
-    if (!options.folders) fs.rmSync(folders.home, { recursive: true, force: true });
+    if (!options.folders) fs.rmSync(folders.home, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   };
 
   if (options.attach !== false) {

@@ -204,7 +204,7 @@ if (!haveReal) {
 
 describe.skipIf(!haveReal)("probes of the real programs (signed out)", () => {
   const home = fs.mkdtempSync(path.join(os.homedir(), ".zorvik-probe-"));
-  afterAll(() => fs.rmSync(home, { recursive: true, force: true }));
+  afterAll(() => fs.rmSync(home, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 }));
   const env = { PATH: process.env.PATH ?? "", HOME: home, CODEX_HOME: path.join(home, ".codex") };
 
   it("Claude Code 2.1.358", async () => {

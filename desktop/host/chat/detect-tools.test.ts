@@ -21,7 +21,8 @@ beforeEach(async () => {
   home = await fs.mkdtemp(path.join(os.tmpdir(), "zorvik-home-"));
 });
 afterEach(async () => {
-  await fs.rm(home, { recursive: true, force: true });
+  // The real tools may still be writing their own files under HOME for a moment after answering.
+  await fs.rm(home, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
 });
 
 /** A folder holding stand-ins of the tools, each `ok` or `broken`. */

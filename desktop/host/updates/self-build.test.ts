@@ -260,7 +260,10 @@ describe("run()", () => {
     await vi.waitFor(() => expect(build.status().running).toBe(false), { timeout: 10_000 });
     const error = build.status().error!;
     expect(error.length).toBeLessThanOrEqual(MAX_TAIL);
-    expect(error.endsWith("line 399 é")).toBe(true);
+    // Standard error (a runtime warning, say) may arrive after the last output line: look for the
+    // line, not at the very end.
+    expect(error.split("\n")).toContain("line 399 é");
+    expect(error.split("\n")).not.toContain("line 0 é");
     expect(fs.readFileSync(log, "utf8").split("\n")).toHaveLength(401);
   });
 
