@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createFakePlatform } from "../platform/fake.js";
 import fs from "node:fs";
+import path from "node:path";
 import { AREAS, MEMBERS, channelNameOf, channelOf, isListener } from "../shared/bridge.js";
 import type { AreaContext } from "./area-types.js";
 import { devServerOf, registerTableOf, startHost } from "./startup.js";
@@ -82,7 +83,7 @@ describe("the register table", () => {
       expect(expected.filter((channel) => !installed.has(channel))).toEqual([]);
     } finally {
       platform.fireQuit();
-      fs.rmSync(platform.paths.get("appData"), { recursive: true, force: true });
+      fs.rmSync(path.dirname(platform.paths.get("appData")), { recursive: true, force: true });
     }
   });
 });
