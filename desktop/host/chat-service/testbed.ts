@@ -12,7 +12,8 @@ import { createHostCore, type HostCore } from "../core.js";
 import { registerChat, type ChatHandle } from "../chat/area.js";
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../..");
-export const RECORDED = "/work/shared/fixtures/cli";
+/** The recorded output of the real tools, inside the repository (a bundled host finds it from `repo`). */
+const RECORDED_IN_REPO = "desktop/host/ai/__fixtures__/cli";
 
 /** What one stand-in turn was given, as it wrote it down. */
 export interface StandInNote {
@@ -123,7 +124,7 @@ export async function createChatBed(options: ChatBedOptions = {}): Promise<ChatB
     PATH: `${bin}:/usr/bin:/bin`,
     HOME: home,
     STANDIN_DIR: notesDir,
-    STANDIN_RECORDED: RECORDED,
+    STANDIN_RECORDED: path.join(repo, RECORDED_IN_REPO),
   };
   const handle = registerChat(core.areaContext("chat"), {
     platform,
