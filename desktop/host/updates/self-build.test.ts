@@ -240,7 +240,7 @@ describe("run()", () => {
   });
 
   it.each([
-    ["reports the tail of a failed build", `console.log("step 1"); console.error("  npm ERR! broke  "); process.exit(1);`, "step 1\n  npm ERR! broke"],
+    ["reports the tail of a failed build", `console.log("step 1"); console.error("  npm ERR! broke  "); process.exitCode = 1;`, "step 1\n  npm ERR! broke"],
     ["reports the exit code of a silent failure", `process.exit(3);`, "exit 3"],
     ["reports a build killed by a signal", `process.kill(process.pid, "SIGKILL");`, "exit null"],
   ])("%s", async (_name, script, error) => {
@@ -254,16 +254,14 @@ describe("run()", () => {
   it("keeps the last 1,500 characters as the tail and everything in the log", async () => {
     const { build, log } = await dueBuild(`
       for (let i = 0; i < 400; i++) process.stdout.write("line " + i + " é\\n");
-      process.exit(2);
+      // Not process.exit(): under load that can end the script before its output is written.
+      process.exitCode = 2;
     `);
     build.run();
     await vi.waitFor(() => expect(build.status().running).toBe(false), { timeout: 10_000 });
     const error = build.status().error!;
     expect(error.length).toBeLessThanOrEqual(MAX_TAIL);
-    // Standard error (a runtime warning, say) may arrive after the last output line: look for the
-    // line, not at the very end.
-    expect(error.split("\n")).toContain("line 399 é");
-    expect(error.split("\n")).not.toContain("line 0 é");
+    expect(error.endsWith("line 399 é")).toBe(true);
     expect(fs.readFileSync(log, "utf8").split("\n")).toHaveLength(401);
   });
 
