@@ -12,7 +12,7 @@ const command = args.join(" ");
 
 if (mode === "broken") {
   process.stderr.write(`Error: Cannot find module '/usr/lib/node_modules/${tool}/cli.js'\n`);
-  process.exit(1);
+  process.exitCode = 1;
 } else if (command === "--version") {
   process.stdout.write(recorded("version.txt"));
 } else if (tool === "claude" && command === "--help") {
