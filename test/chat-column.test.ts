@@ -6,6 +6,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeHostFolders, processesMentioning, ROOT, startHost, type HostFolders, type HostRun } from "./helpers/host.js";
+import { alive } from "./helpers/processes.js";
 
 const STAND_IN = path.join(ROOT, "test", "fixtures", "ai-stand-in", "stand-in.mjs");
 const WAIT_MS = 30_000;
@@ -39,15 +40,6 @@ const turnsLog = (tool: string): { pid: number; args: string[]; message: string 
   if (!fs.existsSync(file)) return [];
   return fs.readFileSync(file, "utf8").trim().split("\n").map((line) => JSON.parse(line));
 };
-const alive = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
-
 /** The search path without the repository's own packages, so only the stand-ins are found. */
 function searchPathWithout(bin: string): string {
   const own = path.join(ROOT, "node_modules", ".bin");

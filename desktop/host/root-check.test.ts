@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createFakePlatform } from "../platform/fake.js";
 import type { RootAccess } from "../shared/api/projects.js";
 import { createPrefs } from "./prefs.js";
+import { alive } from "../../test/helpers/processes.js";
 import { createRootChecks } from "./root-check.js";
 
 let dir: string;
@@ -134,12 +135,3 @@ describe("a folder the probe reads but the host cannot list", () => {
     expect(await roots.checkRoot()).toBe("ok");
   });
 });
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}

@@ -6,6 +6,7 @@ import { lineSplitter } from "./lines.js";
 import { betweenMarkers, hydrateLoginShellPath, readLoginShellPath } from "./login-shell.js";
 import { descendants, descendantsIn, hardKillTargets, killTree, parseProcessTable } from "./processes.js";
 import type { LaunchSpec } from "./provider.js";
+import { alive } from "../../../test/helpers/processes.js";
 import { capture, killAll, running, start } from "./runner.js";
 
 const CHILD = path.join(import.meta.dirname, "__fixtures__", "child.mjs");
@@ -13,15 +14,6 @@ const SHELL = path.join(import.meta.dirname, "__fixtures__", "shell.sh");
 const NODE: LaunchSpec = { command: process.execPath, prefix: [CHILD] };
 const env = { PATH: process.env.PATH ?? "" };
 const b64 = (text: string | Buffer) => Buffer.from(text).toString("base64");
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 async function until(test: () => boolean, ms = 10_000): Promise<void> {
   const end = Date.now() + ms;

@@ -73,21 +73,6 @@ export async function waitFor<T>(test: () => T | undefined | null | false, timeo
   }
 }
 
-/** True while the process exists and is not a zombie. */
-export function alive(pid: number): boolean {
-  try {
-    const stat = fs.readFileSync(`/proc/${pid}/stat`, "utf8");
-    return stat.slice(stat.lastIndexOf(")") + 2, stat.lastIndexOf(")") + 3) !== "Z";
-  } catch {
-    try {
-      process.kill(pid, 0);
-      return true;
-    } catch {
-      return false;
-    }
-  }
-}
-
 /** A bin folder with the tools: shell scripts that run the stand-in, or links to real programs. */
 function binOf(base: string, tools: Record<string, string>, standIn: string): string {
   const bin = path.join(base, "bin");
