@@ -3,6 +3,7 @@
 import { spawn } from "node:child_process";
 import type { NodeRunOptions, NodeRunResult } from "./area-types.js";
 import { scriptEnv } from "./child-env.js";
+import { messageOf } from "../shared/message.js";
 
 export type RunNode = (script: string, args: string[], options?: NodeRunOptions) => Promise<NodeRunResult>;
 
@@ -39,6 +40,3 @@ export function createRunNode(execPath: string, env: NodeJS.ProcessEnv): RunNode
     });
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
+import { messageOf } from "../shared/message.js";
 
 export interface ProgramResult {
   /** Exit code; null when a signal ended it or it never started. */
@@ -43,7 +44,7 @@ export function runProgram(file: string, args: string[], options: ProgramOptions
         windowsVerbatimArguments: options.verbatim === true,
       });
     } catch (error) {
-      settle({ code: null, stdout, stderr, error: error instanceof Error ? error.message : String(error) });
+      settle({ code: null, stdout, stderr, error: messageOf(error) });
       return;
     }
     child.stdout.setEncoding("utf8");

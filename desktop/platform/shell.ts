@@ -7,6 +7,7 @@ import open from "open";
 import trash from "trash";
 import { lineOf, onPath, runProgram, type ProgramResult } from "./shell-programs.js";
 import type { Shell, SystemKind } from "./types.js";
+import { messageOf } from "../shared/message.js";
 
 /** How long a launcher (file manager, opener) may take to hand the item over. */
 export const LAUNCH_TIMEOUT_MS = 15_000;
@@ -39,7 +40,7 @@ export function createShell(options: { system: SystemKind; env: NodeJS.ProcessEn
       await open(target, { wait: false });
       return "";
     } catch (error) {
-      return error instanceof Error ? error.message : String(error);
+      return messageOf(error);
     }
   };
 

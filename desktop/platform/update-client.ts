@@ -12,6 +12,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { appBundleOf, isVersionText } from "../shared/api/updates.js";
 import type { Lifecycle, SystemKind, UpdateCheckAnswer, UpdateClient, UpdateClientEvent } from "./types.js";
+import { messageOf } from "../shared/message.js";
 
 /** Where installed copies look for a new version. */
 export const FEED_URL = "https://download.zorvik.app/latest.json";
@@ -107,13 +108,12 @@ async function cappedText(response: Response, max: number): Promise<string> {
 }
 
 /** A failure's text for people: fetch hides the network error behind "fetch failed". */
-function messageOf(error: unknown): string {
-  if (error instanceof Error) {
-    const cause = (error as { cause?: unknown }).cause;
-    if (error.message === "fetch failed" && cause instanceof Error) return `Could not reach the update server: ${cause.message}`;
-    return error.message;
+function updateErrorOf(error: unknown): string {
+  const cause = error instanceof Error ? (error as { cause?: unknown }).cause : undefined;
+  if (error instanceof Error && error.message === "fetch failed" && cause instanceof Error) {
+    return `Could not reach the update server: ${cause.message}`;
   }
-  return String(error);
+  return messageOf(error);
 }
 
 export function createUpdateClient(options: UpdateClientOptions): UpdateClient {
@@ -134,7 +134,7 @@ export function createUpdateClient(options: UpdateClientOptions): UpdateClient {
     for (const listener of [...listeners]) listener(event);
   };
   const fail = (error: unknown): Error => {
-    const message = messageOf(error);
+    const message = updateErrorOf(error);
     emit({ type: "error", message });
     return new Error(message);
   };

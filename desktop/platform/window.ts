@@ -15,6 +15,7 @@ import { bootScriptOf, readBootstrap } from "./window/boot-script.js";
 import { createBridgeTransport, deliverTo, type BridgeTransport } from "./window/bridge-transport.js";
 import { trackContexts, type ContextInfo, type ContextTable } from "./window/contexts.js";
 import { installPolicies } from "./window/policies.js";
+import { messageOf } from "../shared/message.js";
 
 const TARGET_WAIT_MS = 20_000;
 const CLOSE_WAIT_MS = 3000;
@@ -167,7 +168,7 @@ export function createWindowService(deps: WindowServiceDeps): WindowControl {
       browser.kill();
       // The browser's own words say why (most often: no display to open a window on).
       const said = browser.errorTail().split("\n").slice(-5).join("\n");
-      const message = error instanceof Error ? error.message : String(error);
+      const message = messageOf(error);
       throw new Error(said ? `${message}:\n${said}` : message);
     }
     const { sessionId } = await cdp.send<{ sessionId: string }>("Target.attachToTarget", { targetId, flatten: true });

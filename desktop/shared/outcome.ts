@@ -1,5 +1,6 @@
 // The result record of host operations. Failures cross the bridge as these values, never as
 // thrown errors, so the page can turn each code into words of its own.
+import { messageOf } from "./message.js";
 
 export const OUTCOME_CODES = ["bad-name", "no-root", "not-found", "taken", "failed", "bad-path", "conflict"] as const;
 export type OutcomeCode = (typeof OUTCOME_CODES)[number];
@@ -20,6 +21,6 @@ export function failure(error: Exclude<OutcomeCode, "failed">): Failure {
 
 /** A "failed" outcome with the message of what went wrong. */
 export function failed(cause: unknown): Failure {
-  const message = cause instanceof Error ? cause.message : String(cause);
+  const message = messageOf(cause);
   return { ok: false, error: "failed", message };
 }

@@ -5,6 +5,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { lineSplitter } from "./lines.js";
 import { killTree, markClosed, trackChild } from "./processes.js";
 import type { LaunchSpec } from "./provider.js";
+import { messageOf } from "../../shared/message.js";
 
 export const CAPTURE_TIMEOUT_MS = 20_000;
 export const MAX_STDERR_TAIL = 20_000;
@@ -55,9 +56,6 @@ export interface ChildRun {
 /** The streamed children whose close has not been seen yet; killed when the host quits. */
 export const running = new Set<ChildProcess>();
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function spawnChild(launch: LaunchSpec, args: readonly string[], cwd: string | undefined, env: NodeJS.ProcessEnv, withStdin: boolean): ChildProcess {
   const windows = process.platform === "win32";

@@ -23,6 +23,7 @@ import { listChats, projectExists, readChat, readImage, removeChat, saveImages, 
 import { startChildGuard, type ChildGuard } from "./child-guard.js";
 import { createSaveQueue } from "./save-queue.js";
 import { runTurn, type Live, type TurnEnd } from "./turn-run.js";
+import { messageOf } from "../../shared/message.js";
 
 export const SAVE_MS = 2_000;
 export const MAX_PROMPT = 100_000;
@@ -212,7 +213,7 @@ export function createChatService(deps: ChatServiceDeps): ChatService {
     live.set(key, entry);
     void save(dir, chat);
     runTurn(turnDeps(project), project, entry).catch((error: unknown) =>
-      endTurn(project, entry, { status: "failed", errorCode: "cli-failed", error: error instanceof Error ? error.message : String(error) }),
+      endTurn(project, entry, { status: "failed", errorCode: "cli-failed", error: messageOf(error) }),
     );
     return { ok: true, turn: structuredClone(turn) };
   }

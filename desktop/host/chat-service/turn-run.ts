@@ -15,6 +15,7 @@ import { chatsDir } from "../chat/store.js";
 import { KILL_GRACE_MS } from "../ai/processes.js";
 import type { ChildGuard } from "./child-guard.js";
 import { lostSessionNotice } from "./words.js";
+import { messageOf } from "../../shared/message.js";
 
 export type Live = LiveTurn<ChildRun, NodeJS.Timeout>;
 
@@ -49,9 +50,6 @@ export interface TurnRunDeps {
   endTurn(live: Live, end: TurnEnd): void;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 async function base64Of(file: string): Promise<string> {
   try {

@@ -4,6 +4,7 @@
 import type { ChatSettings, CliRecord, Route } from "../../shared/api/chat.js";
 import { cliEnv, findCliAll, launchOf } from "../ai/discovery.js";
 import type { LaunchSpec, ProbeFeatures, Provider } from "../ai/provider.js";
+import { messageOf } from "../../shared/message.js";
 
 /** How detection finds and starts the tools; by default the host's own discovery. */
 export interface DetectionDeps {
@@ -37,9 +38,6 @@ export function isUsable(record: CliRecord): boolean {
   return record.installed && !record.problem;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function createDetection(deps: DetectionDeps): Detection {
   const inputs = deps.execPath === undefined ? {} : { execPath: deps.execPath };

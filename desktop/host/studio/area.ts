@@ -25,6 +25,7 @@ import {
 import { uniqueName } from "../projects/store.js";
 import { createProjectWatchers, type WatchFolder } from "./watch.js";
 import { studioWordsOf } from "./words.js";
+import { messageOf } from "../../shared/message.js";
 
 /** Extensions the add-recording dialog offers. */
 export const VIDEO = ["mp4", "m4v", "mov", "mkv", "webm", "avi", "flv", "ts", "3gp"];
@@ -136,7 +137,7 @@ export function registerStudio(context: AreaContext, deps: StudioDeps): StudioHa
       await copyWhole(found.target, target, appended);
       return { ok: true, target };
     } catch (error) {
-      return { ok: false, error: error instanceof Error ? error.message : String(error) };
+      return { ok: false, error: messageOf(error) };
     }
   });
 

@@ -6,6 +6,7 @@ import path from "node:path";
 import type { EngineAnswer, EngineReply, EngineRun } from "../../shared/api/studio.js";
 import type { AreaContext } from "../area-types.js";
 import { studioWordsOf } from "./words.js";
+import { messageOf } from "../../shared/message.js";
 
 export const ERROR_MAX = 600;
 export const ENGINE_SCRIPT = "zorvik.mjs";
@@ -105,7 +106,7 @@ export function createEngineRunner(context: EngineContext, now: () => number = D
         answer = { ok: false, error: text.slice(0, ERROR_MAX) };
       }
     } catch (error) {
-      answer = { ok: false, error: (error instanceof Error ? error.message : String(error)).slice(0, ERROR_MAX) };
+      answer = { ok: false, error: messageOf(error).slice(0, ERROR_MAX) };
     }
     const end: EngineRun = { ...start, state: answer.ok ? "done" : "failed", endedAt: now() };
     if (!answer.ok && answer.error !== undefined) end.error = answer.error;

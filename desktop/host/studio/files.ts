@@ -5,6 +5,7 @@ import fs from "node:fs/promises";
 import path from "node:path";
 import type { FileRead, FolderEntry, WriteResult } from "../../shared/api/studio.js";
 import { extensionOf, insideFolder, insideProject } from "./paths.js";
+import { messageOf } from "../../shared/message.js";
 
 /** Extensions a write accepts. */
 export const TEXT = [".md", ".json", ".js", ".txt", ".csv", ".html", ".css"];
@@ -19,9 +20,6 @@ export function revisionOf(bytes: Uint8Array): string {
   return createHash("sha1").update(bytes).digest("hex");
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The file's text and revision; the empty read for every problem. */
 export async function readText(folder: string, rel: unknown): Promise<FileRead> {

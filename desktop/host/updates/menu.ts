@@ -5,6 +5,7 @@ import type { CheckResult, UpdateStatus } from "../../shared/api/updates.js";
 import type { Lang } from "../../shared/lang.js";
 import { MENU_WORDS, type MenuWords } from "./menu-words.js";
 import type { QuietUpdater } from "./quiet.js";
+import { messageOf } from "../../shared/message.js";
 
 export type UpdateAction = "install" | "download" | "check" | null;
 
@@ -152,7 +153,7 @@ export function startAppMenu(options: AppMenuOptions): AppMenu {
     try {
       result = await options.updater.checkNow();
     } catch (error) {
-      result = { kind: "failed", message: error instanceof Error ? error.message : String(error) };
+      result = { kind: "failed", message: messageOf(error) };
     } finally {
       checking = false;
       refresh();

@@ -3,6 +3,7 @@
 import type { UpdateClient } from "../../platform/types.js";
 import { appBundleOf, isVersionText, type CheckResult, type UpdateStatus } from "../../shared/api/updates.js";
 import { IDLE, nextStatus, shouldStartDownload, type UpdateEvent } from "./status.js";
+import { messageOf } from "../../shared/message.js";
 
 export const FIRST_CHECK_DELAY_MS = 30_000;
 export const CHECK_EVERY_MS = 3_600_000;
@@ -32,9 +33,6 @@ export function signedWithDeveloperId(report: string): boolean {
   return report.split("\n").some((line) => line.trim().startsWith("Authority=Developer ID Application:"));
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function createOnlineUpdater(options: OnlineUpdaterOptions): Updater {
   const { client } = options;

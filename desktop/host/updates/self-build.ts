@@ -7,6 +7,7 @@ import path from "node:path";
 import { appBundleOf, type SourceStamp, type SourceStatus } from "../../shared/api/updates.js";
 import { exitCodeOf, gitIn, linesOf, type Git } from "./git.js";
 import { getAppBuildNotice } from "./versions.js";
+import { messageOf } from "../../shared/message.js";
 
 export const PROBE_MS = 30_000;
 export const LOG_NAME = "self-build.log";
@@ -149,7 +150,7 @@ export function startSelfBuild(options: SelfBuildOptions): SelfBuild {
       fs.mkdirSync(options.logsFolder, { recursive: true });
       log = fs.createWriteStream(path.join(options.logsFolder, LOG_NAME), { flags: "w" });
     } catch (error) {
-      status = { ...status, running: false, error: error instanceof Error ? error.message : String(error) };
+      status = { ...status, running: false, error: messageOf(error) };
       return;
     }
     log.on("error", () => {});

@@ -6,6 +6,7 @@ import { BINDING_NAME, DELIVER_NAME, type BridgeCall, type BridgeReply } from ".
 import type { CdpSession } from "../cdp.js";
 import type { BridgeRequest, WindowRef } from "../types.js";
 import type { ContextInfo, ContextTable } from "./contexts.js";
+import { messageOf } from "../../shared/message.js";
 
 /** True for the one context whose calls the host answers. */
 export function isBridgeSender(context: ContextInfo | undefined, mainFrameId: string, pageOrigin: string): boolean {
@@ -63,10 +64,6 @@ export interface BridgeTransport {
   stop(): void;
 }
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === "string" ? error : "the request failed";
-}
 
 export function createBridgeTransport(options: BridgeTransportOptions): BridgeTransport {
   const { session, contexts, mainFrameId, pageOrigin } = options;
@@ -85,7 +82,7 @@ export function createBridgeTransport(options: BridgeTransportOptions): BridgeTr
       : Promise.reject(new Error(`no handler for ${call.channel}`));
     answer.then(
       (value) => reply(context, { kind: "answer", id: call.id, ok: true, value }),
-      (error: unknown) => reply(context, { kind: "answer", id: call.id, ok: false, message: messageOf(error) }),
+      (error: unknown) => reply(context, { kind: "answer", id: call.id, ok: false, message: messageOf(error, "the request failed") }),
     );
   });
 

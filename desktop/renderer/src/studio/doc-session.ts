@@ -2,6 +2,7 @@
 // against the revision they were read at, so a write by the AI or another program is never
 // overwritten unseen.
 import type { FileRead, WriteResult } from "../../../shared/api/studio.js";
+import { messageOf } from "../../../shared/message.js";
 
 /** The document's autosave pause after the last keystroke. */
 export const SAVE_MS = 800;
@@ -107,7 +108,7 @@ export function createDocSession(first: DocFile, notices: DocNotices, saveMs = S
       }
     };
     to.write(content, revision).then(settle, (cause: unknown) =>
-      settle({ ok: false, error: "failed", message: cause instanceof Error ? cause.message : String(cause) }),
+      settle({ ok: false, error: "failed", message: messageOf(cause) }),
     );
   };
 

@@ -2,6 +2,7 @@
 // the engine's own words, so callers handle one error path.
 import type { EngineAnswer } from "../../../shared/api/studio.js";
 import { zorvik } from "../bridge.js";
+import { messageOf } from "../../../shared/message.js";
 
 /** The result of an ok answer; any other answer fails with the host's or the tool's own text. */
 export function unwrap(answer: EngineAnswer): Record<string, unknown> {
@@ -16,5 +17,5 @@ export async function engine(args: string[]): Promise<Record<string, unknown>> {
 
 /** The failure's text for a toast's description line. */
 export function errorText(cause: unknown): string {
-  return cause instanceof Error ? cause.message : String(cause);
+  return messageOf(cause);
 }
