@@ -8,7 +8,7 @@ import os from "node:os";
 import path from "node:path";
 import { pipeline } from "node:stream";
 import { createZvServer } from "../desktop/platform/zv-server.js";
-import { createZvHandler } from "../desktop/host/studio/zv.js";
+import { createZvHandler } from "../desktop/host/studio/zv/zv.js";
 
 const SIZE = 256 * 1024 * 1024;
 const RANGE = 1024 * 1024;

@@ -9,7 +9,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ChatPageView, SendResult, Turn } from "../desktop/shared/api/chat.js";
-import { createChatBed, waitFor, type ChatBed } from "../desktop/host/chat-service/testbed.js";
+import { createChatBed, waitFor, type ChatBed } from "../desktop/host/testing/chat-testbed.js";
 import { alive } from "./helpers/processes.js";
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");

@@ -6,7 +6,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ChatPageView, SendResult, Turn } from "../desktop/shared/api/chat.js";
-import { createChatBed, type ChatBed } from "../desktop/host/chat-service/testbed.js";
+import { createChatBed, type ChatBed } from "../desktop/host/testing/chat-testbed.js";
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const CLAUDE = path.join(REPO, "node_modules", "@anthropic-ai", "claude-code", "bin", "claude.exe");

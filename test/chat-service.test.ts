@@ -4,7 +4,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ChatPageView, ChatSummary, SendResult, Turn } from "../desktop/shared/api/chat.js";
-import { createChatBed, waitFor, type ChatBed } from "../desktop/host/chat-service/testbed.js";
+import { createChatBed, waitFor, type ChatBed } from "../desktop/host/testing/chat-testbed.js";
 import { alive } from "./helpers/processes.js";
 
 let bed: ChatBed;

@@ -1,9 +1,9 @@
 // Makes the one record each area registers through. Areas reach the projects folder, the
 // window and the engine only through it, which keeps every area testable with a fake platform.
 import type { Area } from "../shared/bridge.js";
-import { channelOf } from "../shared/bridge.js";
+import { channelNameOf, channelOf, isListener, MEMBERS } from "../shared/bridge.js";
 import type { BridgeRequest, Platform } from "../platform/types.js";
-import type { AreaContext, Handler } from "./area-types.js";
+import type { AnyHandler, AreaContext, AreaHandlers, AreaService } from "./area-types.js";
 import type { PrefsStore } from "./prefs.js";
 import { projectDir } from "./projects/store.js";
 import type { RootChecks } from "./root-check.js";
@@ -16,21 +16,23 @@ export interface ContextDeps {
   engineDir: () => string;
   runNode: RunNode;
   /** The one table of request handlers, keyed by full channel. */
-  handlers: Map<string, Handler>;
+  handlers: Map<string, AnyHandler>;
 }
 
-/** The area context of `area`; handlers go into the shared table. */
-export function areaContext(area: Area, deps: ContextDeps): AreaContext {
+/** The area context of `area`; handlers go into the shared table under their members' channels. */
+export function areaContext<A extends Area>(area: A, deps: ContextDeps): AreaContext<A> {
   const { platform, prefs, roots, handlers } = deps;
   return {
     area,
-    handle(name, handler) {
-      const channel = channelOf(area, name);
-      if (handlers.has(channel)) throw new Error(`a handler for ${channel} is already installed`);
-      handlers.set(channel, handler);
+    serve(table) {
+      for (const [member, handler] of Object.entries(table) as [string, AnyHandler][]) {
+        const channel = channelOf(area, channelNameOf(member));
+        if (handlers.has(channel)) throw new Error(`a handler for ${channel} is already installed`);
+        handlers.set(channel, handler);
+      }
     },
-    send(event, payload) {
-      platform.window.broadcast(channelOf(area, event), payload);
+    send(event, ...payload) {
+      platform.window.broadcast(channelOf(area, channelNameOf(event)), payload[0]);
     },
     windowOf: (request: BridgeRequest) => request.window,
     get projectsRoot() {
@@ -52,8 +54,20 @@ export function areaContext(area: Area, deps: ContextDeps): AreaContext {
 }
 
 /** Answers one bridge request with the handler of its channel; an unknown channel fails the request. */
-export async function dispatchWith(handlers: Map<string, Handler>, request: BridgeRequest): Promise<unknown> {
+export async function dispatchWith(handlers: Map<string, AnyHandler>, request: BridgeRequest): Promise<unknown> {
   const handler = handlers.get(request.channel);
   if (!handler) throw new Error(`no handler for ${request.channel}`);
   return handler(request, ...request.args);
+}
+
+/** The handlers of a service that implements an area's requests: each member called without the request. */
+export function handlersOf<A extends Area>(area: A, service: AreaService<A>): AreaHandlers<A> {
+  const served = service as unknown as Record<string, (...args: unknown[]) => unknown>;
+  const handlers: Record<string, AnyHandler> = {};
+  for (const member of MEMBERS[area] as readonly string[]) {
+    if (isListener(member)) continue;
+    const serve = served[member];
+    if (serve) handlers[member] = (_request, ...args) => serve(...args);
+  }
+  return handlers as unknown as AreaHandlers<A>;
 }

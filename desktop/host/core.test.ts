@@ -4,8 +4,13 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createFakePlatform } from "../platform/fake.js";
 import type { Area } from "../shared/bridge.js";
-import type { RegisterArea } from "./area-types.js";
+import type { AnyHandler, AreaContext, RegisterTable } from "./area-types.js";
 import { createHostCore } from "./core.js";
+
+/** The context with members outside the contract, to test the table itself. */
+function loose(context: AreaContext): { serve(handlers: Record<string, AnyHandler>): void; send(event: string, payload?: unknown): void } {
+  return context as unknown as ReturnType<typeof loose>;
+}
 
 let dir: string;
 beforeEach(() => {
@@ -37,25 +42,28 @@ describe("the host core", () => {
     const core = createHostCore({ platform });
     const order: Area[] = [];
     const area =
-      (name: Area): RegisterArea =>
-      (context) => {
+      (name: Area) =>
+      (context: AreaContext): void => {
         order.push(context.area);
-        context.handle("echo", (request, ...args) => ({ window: context.windowOf(request), args }));
-        context.send("hello", name);
+        loose(context).serve({ echo: (request, ...args) => ({ window: context.windowOf(request), args }) });
+        loose(context).send("onHello", name);
       };
-    core.registerAll({ chat: area("chat"), app: area("app"), studio: area("studio"), updates: area("updates"), projects: area("projects") });
+    const table = { chat: area("chat"), app: area("app"), studio: area("studio"), updates: area("updates"), projects: area("projects") };
+    core.registerAll(table as RegisterTable);
     expect(order).toEqual(["app", "projects", "updates", "studio", "chat"]);
     expect(platform.record.broadcasts[0]).toEqual({ channel: "zorvik:app:hello", payload: "app" });
     const request = { channel: "zorvik:studio:echo", args: [1, null], window: null };
     expect(await core.dispatch(request)).toEqual({ window: null, args: [1, null] });
     await expect(core.dispatch({ channel: "zorvik:studio:nope", args: [], window: null })).rejects.toThrow(/no handler/);
-    expect(() => core.areaContext("studio").handle("echo", () => 1)).toThrow(/already/);
+    expect(() => loose(core.areaContext("studio")).serve({ echo: () => 1 })).toThrow(/already/);
   });
 
   it("a handler's failure fails the request", async () => {
     const core = createHostCore({ platform: createFakePlatform({ folder: dir }) });
-    core.areaContext("app").handle("boom", () => {
-      throw new Error("boom");
+    loose(core.areaContext("app")).serve({
+      boom: () => {
+        throw new Error("boom");
+      },
     });
     await expect(core.dispatch({ channel: "zorvik:app:boom", args: [], window: null })).rejects.toThrow("boom");
   });

@@ -1,14 +1,13 @@
 // The host core that start-up builds first: preferences, the projects-folder checks, the one
 // table of request handlers and the area contexts over them, made from the platform record.
+// Which area registers what is the table in areas.ts.
 import type { BridgeRequest, Platform } from "../platform/types.js";
 import type { Area } from "../shared/bridge.js";
 import { AREAS } from "../shared/bridge.js";
-import { registerApp } from "./app/area.js";
-import type { AreaContext, Handler, RegisterArea } from "./area-types.js";
+import type { AnyHandler, AreaContext, RegisterTable } from "./area-types.js";
 import { childEnv } from "./child-env.js";
 import { areaContext, dispatchWith } from "./context.js";
 import { createPrefs, type PrefsStore } from "./prefs.js";
-import { registerProjects } from "./projects/area.js";
 import { createRootChecks, type RootChecks } from "./root-check.js";
 import { createRunNode, type RunNode } from "./run-node.js";
 import { chooseUserData, debugPortOf, engineDirOf, shortVersion } from "./startup-rules.js";
@@ -26,14 +25,11 @@ export interface HostCore {
   childEnv(extra?: Record<string, string>): NodeJS.ProcessEnv;
   runNode: RunNode;
   /** A fresh context for `area`; its handlers join the core's one table. */
-  areaContext(area: Area): AreaContext;
+  areaContext<A extends Area>(area: A): AreaContext<A>;
   /** Answers one bridge request; hand it to `platform.window.serve`. */
   dispatch(request: BridgeRequest): Promise<unknown>;
-  /** The core's own areas as one-argument register functions. */
-  registerApp: RegisterArea;
-  registerProjects: RegisterArea;
   /** Runs each area's register function in `AREAS` order, each with its own fresh context. */
-  registerAll(table: Record<Area, RegisterArea>): void;
+  registerAll(table: RegisterTable): void;
 }
 
 /**
@@ -50,9 +46,10 @@ export function createHostCore(options: { platform: Platform }): HostCore {
   const roots = createRootChecks({ paths: platform.paths, prefs, env: platform.env });
   const runNode = createRunNode(platform.paths.execPath, platform.env);
   const engineDir = () => engineDirOf(platform.app.packaged, platform.paths.get("resources"), platform.paths.appFolder);
-  const handlers = new Map<string, Handler>();
-  const contextOf = (area: Area) =>
+  const handlers = new Map<string, AnyHandler>();
+  const contextOf = <A extends Area>(area: A): AreaContext<A> =>
     areaContext(area, { platform, prefs, roots, engineDir, runNode, handlers });
+  const registerOne = <A extends Area>(table: RegisterTable, area: A): void => table[area](contextOf(area));
 
   platform.lifecycle.onBeforeQuit(() => roots.stopRootChecks());
 
@@ -67,10 +64,8 @@ export function createHostCore(options: { platform: Platform }): HostCore {
     runNode,
     areaContext: contextOf,
     dispatch: (request) => dispatchWith(handlers, request),
-    registerApp: (context) => registerApp(context, { platform, prefs }),
-    registerProjects: (context) => registerProjects(context, { platform, prefs, roots }),
     registerAll(table) {
-      for (const area of AREAS) table[area](contextOf(area));
+      for (const area of AREAS) registerOne(table, area);
     },
   };
 }

@@ -5,7 +5,7 @@ import path from "node:path";
 import type { Paths } from "../platform/types.js";
 import type { Prefs, ThemePref } from "../shared/api/app.js";
 import { resolveLang, type Lang, type LangPref } from "../shared/lang.js";
-import { jsonText, writeWholeSync } from "./core-fs.js";
+import { jsonText, writeWholeSync } from "./whole-file.js";
 
 export const PREFS_FILE = "prefs.json";
 export const DEFAULT_PREFS: Readonly<Prefs> = { lang: "system", theme: "system", projectsRoot: null };

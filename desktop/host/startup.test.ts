@@ -4,7 +4,8 @@ import fs from "node:fs";
 import path from "node:path";
 import { AREAS, MEMBERS, channelNameOf, channelOf, isListener } from "../shared/bridge.js";
 import type { AreaContext } from "./area-types.js";
-import { devServerOf, registerTableOf, startHost } from "./startup.js";
+import { registerTableOf } from "./areas.js";
+import { devServerOf, startHost } from "./startup.js";
 
 describe("devServerOf", () => {
   it.each([
@@ -72,9 +73,14 @@ describe("the register table", () => {
             area,
             (context: AreaContext) => {
               const seeing: AreaContext = Object.create(context, {
-                handle: { value: (name: string, handler: Parameters<AreaContext["handle"]>[1]) => (installed.add(channelOf(area, name)), context.handle(name, handler)) },
+                serve: {
+                  value: (handlers: Parameters<AreaContext["serve"]>[0]) => {
+                    for (const member of Object.keys(handlers)) installed.add(channelOf(area, channelNameOf(member)));
+                    context.serve(handlers);
+                  },
+                },
               });
-              table[area](seeing);
+              (table[area] as (context: AreaContext) => void)(seeing);
             },
           ]),
         ) as never;

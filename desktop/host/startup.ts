@@ -2,13 +2,10 @@
 // and the debugging port before anything reads them, the single-instance lock, then the about
 // version, the zv handler, every area in AREAS order and only then the window.
 import type { Platform } from "../platform/types.js";
-import type { Area } from "../shared/bridge.js";
-import type { RegisterArea } from "./area-types.js";
-import { registerChat } from "./chat/area.js";
+import type { RegisterTable } from "./area-types.js";
+import { registerTableOf } from "./areas.js";
 import { createHostCore, type HostCore } from "./core.js";
-import { createZvHandler } from "./studio/zv.js";
-import { registerStudio } from "./studio/area.js";
-import { registerUpdates } from "./updates/area.js";
+import { createZvHandler } from "./studio/zv/zv.js";
 
 export const WINDOW_SIZE = { width: 1280, height: 800, minWidth: 720, minHeight: 700 } as const;
 export const DARK_BACKGROUND = "#141414";
@@ -35,24 +32,12 @@ export function devServerOf(packaged: boolean, value: string | undefined): strin
   return url.href;
 }
 
-/** Each area's one-argument register function over the core's services. */
-export function registerTableOf(core: HostCore): Record<Area, RegisterArea> {
-  const { platform, prefs } = core;
-  return {
-    app: core.registerApp,
-    projects: core.registerProjects,
-    updates: (context) => void registerUpdates(context, { platform, prefs, childEnv: (extra) => core.childEnv(extra) }),
-    studio: (context) => void registerStudio(context, { platform }),
-    chat: (context) => void registerChat(context, { platform, prefs, roots: core.roots }),
-  };
-}
-
 export interface StartedHost {
   core: HostCore;
 }
 
 /** Runs start-up; resolves null when another copy holds the lock (this one then just ends). */
-export async function startHost(platform: Platform, table?: (core: HostCore) => Record<Area, RegisterArea>): Promise<StartedHost | null> {
+export async function startHost(platform: Platform, table?: (core: HostCore) => RegisterTable): Promise<StartedHost | null> {
   // The core moves a development build's user-data folder and reads the debugging port first.
   const core = createHostCore({ platform });
 

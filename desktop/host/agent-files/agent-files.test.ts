@@ -5,7 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bundleEngine } from "../studio/testbed.js";
+import { bundleEngine } from "../testing/studio-testbed.js";
 import { BEGIN, END, fill, withBlock } from "./blocks.js";
 import { engineCommands } from "./commands.js";
 import { writeAgentFiles, type AgentFilesInput } from "./write.js";

@@ -1,7 +1,7 @@
 // Writes the AI tools' instruction files into the projects folder so that every turn finds the
 // application's conventions and a way to run the engine. Each file is compared first and left
 // untouched when it already holds what it should, so a second run writes nothing.
-import { randomBytes } from "node:crypto";
+import { writeWhole } from "../whole-file.js";
 import { promises as fs } from "node:fs";
 import path from "node:path";
 import { fill, withBlock } from "./blocks.js";
@@ -80,15 +80,7 @@ async function replaceWhole(file: string, content: string): Promise<void> {
   } catch {
     target = file;
   }
-  const temp = path.join(path.dirname(target), `.${path.basename(target)}.${randomBytes(4).toString("hex")}.tmp`);
-  try {
-    await fs.writeFile(temp, content, { encoding: "utf8", flag: "wx" });
-    if (mode !== null) await fs.chmod(temp, mode);
-    await fs.rename(temp, target);
-  } catch (error) {
-    await fs.rm(temp, { force: true });
-    throw error;
-  }
+  await writeWhole(target, content, mode === null ? {} : { mode });
 }
 
 async function accessible(folder: string): Promise<boolean> {

@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform } from "../../platform/fake.js";
+import { registerTableOf } from "../areas.js";
 import { createHostCore } from "../core.js";
 
 let dir: string;
@@ -15,7 +16,7 @@ function appWith(languages: string[], version = "0.2.0") {
   const platform = createFakePlatform({ folder: dir, languages, app: { version } });
   const core = createHostCore({ platform });
   platform.window.serve(core.dispatch);
-  core.registerApp(core.areaContext("app"));
+  registerTableOf(core).app(core.areaContext("app"));
   return { platform, core };
 }
 

@@ -12,24 +12,25 @@ export interface AppDeps {
 }
 
 /** Sets the theme source from the saved preference and installs `info` and `set-prefs`. */
-export function registerApp(context: AreaContext, deps: AppDeps): void {
+export function registerApp(context: AreaContext<"app">, deps: AppDeps): void {
   const { platform, prefs } = deps;
   platform.theme.setSource(prefs.read().theme);
 
-  context.handle("info", (): AppInfo => {
-    const { lang, theme } = prefs.read();
-    return { lang, theme, systemLang: platform.languages()[0] || "en", version: shortVersion(platform.app.version) };
-  });
-
-  context.handle("set-prefs", (_request, patch): PagePrefs => {
-    const taken: Partial<Prefs> = {};
-    if (typeof patch === "object" && patch !== null && !Array.isArray(patch)) {
-      const { lang, theme } = patch as Record<string, unknown>;
-      if (isLangPref(lang)) taken.lang = lang;
-      if (isThemePref(theme)) taken.theme = theme;
-    }
-    const saved = prefs.write(taken);
-    platform.theme.setSource(saved.theme);
-    return { lang: saved.lang, theme: saved.theme };
+  context.serve({
+    info: (): AppInfo => {
+      const { lang, theme } = prefs.read();
+      return { lang, theme, systemLang: platform.languages()[0] || "en", version: shortVersion(platform.app.version) };
+    },
+    setPrefs: (_request, patch): PagePrefs => {
+      const taken: Partial<Prefs> = {};
+      if (typeof patch === "object" && patch !== null && !Array.isArray(patch)) {
+        const { lang, theme } = patch as Record<string, unknown>;
+        if (isLangPref(lang)) taken.lang = lang;
+        if (isThemePref(theme)) taken.theme = theme;
+      }
+      const saved = prefs.write(taken);
+      platform.theme.setSource(saved.theme);
+      return { lang: saved.lang, theme: saved.theme };
+    },
   });
 }

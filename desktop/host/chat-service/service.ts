@@ -11,7 +11,7 @@ import type {
   SendResult,
   Turn,
 } from "../../shared/api/chat.js";
-import type { Lang } from "../area-types.js";
+import type { AreaService, Lang, SendOf } from "../area-types.js";
 import { cliEnv, findCliAll, launchOf, type DiscoveryInputs } from "../ai/discovery.js";
 import type { Provider } from "../ai/provider.js";
 import { PROVIDERS } from "../ai/providers.js";
@@ -37,7 +37,7 @@ export interface ChatServiceDeps {
   /** The resolved language, read at each use. */
   lang(): Lang;
   /** Broadcasts an event of the chat area to every window. */
-  send(event: string, payload: unknown): void;
+  send: SendOf<"chat">;
   /** The user-data folder, home of `chat.json`. */
   settingsDir: string;
   /** The application's own executable. */
@@ -50,19 +50,8 @@ export interface ChatServiceDeps {
   now?: () => number;
 }
 
-export interface ChatService {
-  listClis(refresh?: boolean): Promise<CliRecord[]>;
-  settings(): Promise<ChatSettings>;
-  setSettings(patch: unknown): Promise<ChatSettings>;
-  list(project: unknown): Promise<ChatSummary[]>;
-  open(project: unknown, id: unknown): Promise<ChatPageView | null>;
-  create(project: unknown): Promise<ChatPageView | null>;
-  rename(project: unknown, id: unknown, title: unknown): Promise<ChatSummary[]>;
-  remove(project: unknown, id: unknown): Promise<ChatSummary[]>;
-  setRoute(project: unknown, id: unknown, route: unknown, access: unknown): Promise<void>;
-  send(project: unknown, id: unknown, text: unknown, images: unknown): Promise<SendResult>;
-  image(project: unknown, id: unknown, file: unknown): Promise<string | null>;
-  stop(project: unknown, id: unknown): void;
+/** The chat area's requests, as the page calls them, and what the host itself asks of the service. */
+export interface ChatService extends AreaService<"chat"> {
   /** Settles when every save and removal queued so far has run. */
   settled(): Promise<void>;
   /** How many turns run now. */
@@ -147,7 +136,7 @@ export function createChatService(deps: ChatServiceDeps): ChatService {
     entry.timer = null;
     live.delete(key);
     void save(entry.dir, entry.chat);
-    deps.send("turn-ended", { project, chat: entry.chat.id, turn: structuredClone(entry.turn) });
+    deps.send("onTurnEnded", { project, chat: entry.chat.id, turn: structuredClone(entry.turn) });
   }
 
   function stopEntry(entry: Live): void {
@@ -162,7 +151,7 @@ export function createChatService(deps: ChatServiceDeps): ChatService {
     root: deps.root,
     lang: deps.lang,
     discovery,
-    broadcast: (event: ChatEvent) => deps.send("event", event),
+    broadcast: (event: ChatEvent) => deps.send("onEvent", event),
     guard,
     endTurn: (entry: Live, end: TurnEnd) => endTurn(project, entry, end),
   });
@@ -219,7 +208,7 @@ export function createChatService(deps: ChatServiceDeps): ChatService {
   }
 
   return {
-    listClis: (refresh) => detection.listClis(refresh === true),
+    clis: (refresh) => detection.listClis(refresh === true),
     settings: () => store.readSettings(),
     setSettings: (patch) => store.writeSettings(typeof patch === "object" && patch !== null && !Array.isArray(patch) ? patch : {}),
 

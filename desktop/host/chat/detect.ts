@@ -19,7 +19,7 @@ export interface DetectionDeps {
   /** How to start one found copy; may fail. */
   launch?(path: string): LaunchSpec | Promise<LaunchSpec>;
   /** Broadcasts `chat:clis` after every detection. */
-  send(event: "clis", payload: CliRecord[]): void;
+  send(event: "onClis", payload: CliRecord[]): void;
   /** The chat settings, for the default route. */
   settings(): Promise<ChatSettings>;
 }
@@ -82,7 +82,7 @@ export function createDetection(deps: DetectionDeps): Detection {
     const probeEnv = env();
     const list = await Promise.all(deps.providers.map((provider) => recordOf(provider, probeEnv)));
     cached = list;
-    deps.send("clis", list);
+    deps.send("onClis", list);
     return list;
   }
 

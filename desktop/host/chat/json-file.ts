@@ -1,8 +1,6 @@
-// Whole-file JSON writes and forgiving reads. A write goes to a temporary file beside the target
-// and takes its place by one rename, so a crash or a full disk never leaves a torn file behind.
+// JSON files of the chat side: forgiving reads, and writes that land whole.
 import { promises as fs } from "node:fs";
-
-let writes = 0;
+import { jsonText, writeWhole } from "../whole-file.js";
 
 /** Parses the whole file; a missing, unreadable or unparsable file reads as undefined. */
 export async function readJson(file: string): Promise<unknown> {
@@ -19,16 +17,9 @@ export async function readJson(file: string): Promise<unknown> {
   }
 }
 
-/**
- * Writes `value` as JSON with `indent` spaces per level and a trailing newline, through
- * `<target>.<pid>-<n>.tmp` and a rename. The counter keeps two writes from sharing a temporary
- * file; a temporary file whose rename failed is left where it is.
- */
-export async function writeWhole(target: string, value: unknown, indent = 1): Promise<void> {
-  writes += 1;
-  const temp = `${target}.${process.pid}-${writes}.tmp`;
-  await fs.writeFile(temp, JSON.stringify(value, null, indent) + "\n", "utf8");
-  await fs.rename(temp, target);
+/** Writes `value` whole as JSON with `indent` spaces per level and a trailing newline. */
+export async function writeJson(target: string, value: unknown, indent = 1): Promise<void> {
+  await writeWhole(target, jsonText(value, indent));
 }
 
 /** True for a plain JSON object (not null, not a list). */

@@ -4,7 +4,7 @@
 import { promises as fs } from "node:fs";
 import path from "node:path";
 import type { ChatSettings, Route } from "../../shared/api/chat.js";
-import { isObject, readJson, writeWhole } from "./json-file.js";
+import { isObject, readJson, writeJson } from "./json-file.js";
 import { access, isRoute } from "./records.js";
 
 export interface ChatSettingsStore {
@@ -59,7 +59,7 @@ export function createChatSettings(settingsDir: string): ChatSettingsStore {
     cached = next;
     const write = writing.then(async () => {
       await fs.mkdir(settingsDir, { recursive: true });
-      await writeWhole(file, { defaultRoute: next.defaultRoute, access: next.access, usageStats: next.usageStats }, 2);
+      await writeJson(file, { defaultRoute: next.defaultRoute, access: next.access, usageStats: next.usageStats }, 2);
     });
     writing = write.catch(() => undefined);
     await write;

@@ -6,7 +6,7 @@ import { promises as fs } from "node:fs";
 import path from "node:path";
 import type { ChatIndex, ChatRecord, ChatSummary, ImageRef, ImageUpload, Route, Turn } from "../../shared/api/chat.js";
 import { IMAGE_FILE, IMAGE_TYPES, imageTypeOf } from "./images.js";
-import { isObject, readJson, writeWhole } from "./json-file.js";
+import { isObject, readJson, writeJson } from "./json-file.js";
 import { CHAT_ID, access, summaryOf } from "./records.js";
 
 /** The chats folder of a project folder. */
@@ -146,14 +146,14 @@ export async function writeIndex(projectDir: string, chats: ChatSummary[]): Prom
     version: 1,
     chats: chats.map(({ id, title, createdAt, updatedAt, turns }) => ({ id, title, createdAt, updatedAt, turns })),
   };
-  await writeWhole(path.join(dir, "index.json"), index);
+  await writeJson(path.join(dir, "index.json"), index);
 }
 
 /** Writes the chat file whole, then puts its line first in the index. */
 export async function writeChat(projectDir: string, chat: ChatRecord): Promise<void> {
   if (!CHAT_ID.test(chat.id)) throw new Error(`not a chat id: ${JSON.stringify(chat.id)}`);
   const dir = await ensureDir(projectDir, ".zorvik", "chats");
-  await writeWhole(path.join(dir, `${chat.id}.json`), chat);
+  await writeJson(path.join(dir, `${chat.id}.json`), chat);
   const others = (await listChats(projectDir)).filter((line) => line.id !== chat.id);
   await writeIndex(projectDir, [summaryOf(chat), ...others]);
 }

@@ -4,6 +4,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createFakePlatform, type FakeOverrides } from "../../platform/fake.js";
 import type { ProjectListing, RootChange } from "../../shared/api/projects.js";
+import { registerTableOf } from "../areas.js";
 import { createHostCore } from "../core.js";
 import { PRIVACY_FILES_URL } from "./area.js";
 
@@ -24,7 +25,7 @@ function hostWith(root: string | null, overrides: FakeOverrides = {}) {
   platforms.push(platform);
   if (root !== null) core.prefs.write({ projectsRoot: root });
   platform.window.serve(core.dispatch);
-  core.registerProjects(core.areaContext("projects"));
+  registerTableOf(core).projects(core.areaContext("projects"));
   const changes = () => platform.record.broadcasts.filter((b) => b.channel === "zorvik:projects:changed").length;
   const ask = <T>(name: string, ...args: unknown[]) => platform.request(`zorvik:projects:${name}`, ...args) as Promise<T>;
   return { platform, core, changes, ask };

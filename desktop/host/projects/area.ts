@@ -21,15 +21,15 @@ export interface ProjectsDeps {
 }
 
 /** Installs the `projects` handlers, follows the folder check with the root watcher, and starts the first check. */
-export function registerProjects(context: AreaContext, deps: ProjectsDeps): void {
+export function registerProjects(context: AreaContext<"projects">, deps: ProjectsDeps): void {
   const { platform, prefs, roots } = deps;
   let watcher: RootWatch | null = null;
 
   roots.onRootAccess((access) => {
     watcher?.stop();
     watcher = null;
-    if (access === "ok") watcher = startRootWatch(context.projectsRoot, () => context.send("changed"), platform.system);
-    context.send("changed");
+    if (access === "ok") watcher = startRootWatch(context.projectsRoot, () => context.send("onChanged"), platform.system);
+    context.send("onChanged");
   });
 
   const list = async (): Promise<ProjectListing> => {
@@ -43,51 +43,50 @@ export function registerProjects(context: AreaContext, deps: ProjectsDeps): void
     }
   };
 
-  context.handle("list", list);
-  context.handle("create", async (_request, name) =>
-    (await context.rootReady()) ? createProject(context.projectsRoot, name, platform.system) : failure("no-root"),
-  );
-  context.handle("rename", async (_request, id, name) =>
-    (await context.rootReady()) ? renameProject(context.projectsRoot, id, name, platform.system) : failure("no-root"),
-  );
-  context.handle("duplicate", async (_request, id) =>
-    (await context.rootReady()) ? duplicateProject(context.projectsRoot, id, platform.system) : failure("no-root"),
-  );
-  context.handle("trash", async (_request, id) => {
-    const folder = await context.projectDir(id);
-    if (!folder) return { ok: false };
-    try {
-      await platform.shell.trash(folder);
-      return { ok: true };
-    } catch {
-      return { ok: false };
-    }
-  });
-  context.handle("reveal", async (_request, id) => {
-    const folder = await context.projectDir(id);
-    return folder ? platform.shell.reveal(folder) : false;
-  });
-  context.handle("root", () => roots.rootInfo());
-  context.handle("open-root", async () => {
-    if (!(await context.rootReady())) return false;
-    return (await platform.shell.openPath(context.projectsRoot)) === "";
-  });
-  context.handle("change-root", async (request): Promise<RootChange> => {
-    const picked = await platform.dialogs.pickFolder(context.windowOf(request), { defaultPath: context.projectsRoot });
-    if (!picked || !path.isAbsolute(picked)) return { ok: false, root: roots.rootInfo() };
-    prefs.write({ projectsRoot: picked });
-    void roots.checkRoot();
-    return { ok: true, root: roots.rootInfo() };
-  });
-  context.handle("retry-root", async () => {
-    await roots.checkRoot();
-    return list();
-  });
-  context.handle("open-privacy-settings", async () => {
-    if (platform.system !== "darwin") return false;
-    const error = await platform.shell.openPath(PRIVACY_FILES_URL);
-    if (error) throw new Error(error);
-    return true;
+  context.serve({
+    list: list,
+    create: async (_request, name) =>
+      (await context.rootReady()) ? createProject(context.projectsRoot, name, platform.system) : failure("no-root"),
+    rename: async (_request, id, name) =>
+      (await context.rootReady()) ? renameProject(context.projectsRoot, id, name, platform.system) : failure("no-root"),
+    duplicate: async (_request, id) =>
+      (await context.rootReady()) ? duplicateProject(context.projectsRoot, id, platform.system) : failure("no-root"),
+    trash: async (_request, id) => {
+      const folder = await context.projectDir(id);
+      if (!folder) return { ok: false };
+      try {
+        await platform.shell.trash(folder);
+        return { ok: true };
+      } catch {
+        return { ok: false };
+      }
+    },
+    reveal: async (_request, id) => {
+      const folder = await context.projectDir(id);
+      return folder ? platform.shell.reveal(folder) : false;
+    },
+    root: () => roots.rootInfo(),
+    openRoot: async () => {
+      if (!(await context.rootReady())) return false;
+      return (await platform.shell.openPath(context.projectsRoot)) === "";
+    },
+    changeRoot: async (request): Promise<RootChange> => {
+      const picked = await platform.dialogs.pickFolder(context.windowOf(request), { defaultPath: context.projectsRoot });
+      if (!picked || !path.isAbsolute(picked)) return { ok: false, root: roots.rootInfo() };
+      prefs.write({ projectsRoot: picked });
+      void roots.checkRoot();
+      return { ok: true, root: roots.rootInfo() };
+    },
+    retryRoot: async () => {
+      await roots.checkRoot();
+      return list();
+    },
+    openPrivacySettings: async () => {
+      if (platform.system !== "darwin") return false;
+      const error = await platform.shell.openPath(PRIVACY_FILES_URL);
+      if (error) throw new Error(error);
+      return true;
+    },
   });
 
   void roots.checkRoot();

@@ -7,7 +7,7 @@ import type { SystemKind } from "../../platform/types.js";
 import type { ProjectInfo, ProjectMeta, ProjectOutcome } from "../../shared/api/projects.js";
 import { TEMPLATES_FOLDER, nameTextOf, validName } from "../../shared/names.js";
 import { failed, failure } from "../../shared/outcome.js";
-import { jsonText, writeWhole } from "../core-fs.js";
+import { jsonText, writeWhole } from "../whole-file.js";
 import { copyProject } from "./copy.js";
 
 export const META_FILE = "project.json";

@@ -3,9 +3,9 @@ import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { StudioChanged } from "../../shared/api/studio.js";
 import { isListener, MEMBERS } from "../../shared/bridge.js";
-import { templateTextOf } from "./templates.js";
-import { createTestbed, type Testbed } from "./testbed.js";
-import { createProjectWatchers, type WatchFolder } from "./watch.js";
+import { templateTextOf } from "./templates/templates.js";
+import { createTestbed, type Testbed } from "../testing/studio-testbed.js";
+import { createProjectWatchers, type WatchFolder } from "./files/watch.js";
 
 let bed: Testbed;
 let saveAnswer: string | null = null;

@@ -35,7 +35,7 @@ export interface UpdatesRegistration {
   stop(): void;
 }
 
-export function registerUpdates(context: AreaContext, deps: UpdatesDeps): UpdatesRegistration {
+export function registerUpdates(context: AreaContext<"updates">, deps: UpdatesDeps): UpdatesRegistration {
   const { platform } = deps;
   const arch = deps.arch ?? process.arch;
   const packaged = platform.app.packaged;
@@ -56,7 +56,7 @@ export function registerUpdates(context: AreaContext, deps: UpdatesDeps): Update
     () => {
       quiet.changed();
       menu?.refresh();
-      context.send("changed");
+      context.send("onChanged");
     },
   );
   const quiet = quietUpdates(updater, !packaged);
@@ -79,15 +79,6 @@ export function registerUpdates(context: AreaContext, deps: UpdatesDeps): Update
   });
   const stopPrefs = deps.prefs.onChange(() => menu?.refresh());
 
-  context.handle("status", () => quiet.status());
-  context.handle("install", () => {
-    quiet.install();
-  });
-  context.handle("open-download", () => {
-    const status = quiet.status();
-    if (status.kind === "manual" || status.kind === "failed") openDownload(status.version);
-  });
-
   const selfBuild = startSelfBuild({
     onSuccess: () => platform.lifecycle.quit(),
     stamp,
@@ -99,9 +90,19 @@ export function registerUpdates(context: AreaContext, deps: UpdatesDeps): Update
     childEnv: deps.childEnv,
     ...deps.selfBuild,
   });
-  context.handle("source-status", () => selfBuild.status());
-  context.handle("source-run", () => {
-    selfBuild.run();
+  context.serve({
+    status: () => quiet.status(),
+    install: () => {
+      quiet.install();
+    },
+    openDownload: () => {
+      const status = quiet.status();
+      if (status.kind === "manual" || status.kind === "failed") openDownload(status.version);
+    },
+    sourceStatus: () => selfBuild.status(),
+    runSourceUpdate: () => {
+      selfBuild.run();
+    },
   });
 
   return {

@@ -1,5 +1,5 @@
 // The whole `window.zorvik` object as the page sees it, one area record per file.
-import type { Platform } from "../bridge.js";
+import type { Area, MEMBERS, Platform } from "../bridge.js";
 import type { AppArea } from "./app.js";
 import type { ChatArea } from "./chat.js";
 import type { ProjectsArea } from "./projects.js";
@@ -19,3 +19,9 @@ export interface Zorvik {
 
 /** What every listener member returns: removes exactly that subscription. */
 export type Unsubscribe = () => void;
+
+// The member table the bootstrap builds `window.zorvik` from must list exactly each interface's
+// members: a member added to or removed from one side and not the other fails this check.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type TableMatches = { [A in Area]: Same<(typeof MEMBERS)[A][number], keyof Zorvik[A]> };
+export const MEMBER_TABLE_MATCHES: TableMatches = { app: true, projects: true, updates: true, studio: true, chat: true };

@@ -3,7 +3,7 @@ import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createZvServer, type ZvListener } from "../../platform/zv-server.js";
+import { createZvServer, type ZvListener } from "../../../platform/zv-server.js";
 import { byteRange, createZvHandler, zvSegments } from "./zv.js";
 
 interface Reply {

@@ -2,7 +2,7 @@
 // AI tools change; notices are batched so a burst of writes becomes one reload.
 import fs from "node:fs";
 import path from "node:path";
-import type { StudioChanged } from "../../shared/api/studio.js";
+import type { StudioChanged } from "../../../shared/api/studio.js";
 
 export const CHANGE_BATCH_MS = 200;
 

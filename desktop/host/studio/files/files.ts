@@ -1,11 +1,12 @@
 // Project text files with revisions: the engine and the AI tools write the same files, so a
 // write names the revision it replaces and lands whole (temporary file, then one rename).
-import { createHash, randomBytes } from "node:crypto";
+import { createHash } from "node:crypto";
 import fs from "node:fs/promises";
 import path from "node:path";
-import type { FileRead, FolderEntry, WriteResult } from "../../shared/api/studio.js";
+import type { FileRead, FolderEntry, WriteResult } from "../../../shared/api/studio.js";
 import { extensionOf, insideFolder, insideProject } from "./paths.js";
-import { messageOf } from "../../shared/message.js";
+import { messageOf } from "../../../shared/message.js";
+import { writeWhole } from "../../whole-file.js";
 
 /** Extensions a write accepts. */
 export const TEXT = [".md", ".json", ".js", ".txt", ".csv", ".html", ".css"];
@@ -42,45 +43,6 @@ async function currentRevision(target: string): Promise<string> {
     return revisionOf(await fs.readFile(target));
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === "ENOENT") return "";
-    throw error;
-  }
-}
-
-/** A hidden name in the target's folder that no other writer picks. */
-export function tempNameOf(target: string): string {
-  const random = BigInt("0x" + randomBytes(4).toString("hex")).toString(36).slice(0, 6);
-  return path.join(path.dirname(target), `.${process.pid}-${Date.now()}-${random}.zorvik-write`);
-}
-
-/** Writes bytes whole: a temporary file beside the target, then one rename over it. */
-export async function writeWhole(target: string, bytes: Uint8Array | string): Promise<void> {
-  const temp = tempNameOf(target);
-  try {
-    await fs.writeFile(temp, bytes);
-    await fs.rename(temp, target);
-  } catch (error) {
-    // A failed write or rename must not leave a half-written temporary file in the project.
-    await fs.rm(temp, { force: true }).catch(() => undefined);
-    throw error;
-  }
-}
-
-/**
- * Copies a file over `target` whole: into a temporary file beside it, then one rename, so a copy
- * that fails part-way (a full disk) leaves the file that was there. With `exclusive`, an existing
- * `target` is never replaced.
- */
-export async function copyWhole(source: string, target: string, exclusive: boolean): Promise<void> {
-  if (exclusive) {
-    await fs.copyFile(source, target, fs.constants.COPYFILE_EXCL);
-    return;
-  }
-  const temp = tempNameOf(target);
-  try {
-    await fs.copyFile(source, temp);
-    await fs.rename(temp, target);
-  } catch (error) {
-    await fs.rm(temp, { force: true }).catch(() => undefined);
     throw error;
   }
 }

@@ -3,10 +3,10 @@
 import fs from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import type { EngineAnswer, EngineReply, EngineRun } from "../../shared/api/studio.js";
-import type { AreaContext } from "../area-types.js";
-import { studioWordsOf } from "./words.js";
-import { messageOf } from "../../shared/message.js";
+import type { EngineAnswer, EngineReply, EngineRun } from "../../../shared/api/studio.js";
+import type { AreaContext } from "../../area-types.js";
+import { studioWordsOf } from "../words.js";
+import { messageOf } from "../../../shared/message.js";
 
 export const ERROR_MAX = 600;
 export const ENGINE_SCRIPT = "zorvik.mjs";
@@ -44,7 +44,7 @@ export function engineJson(output: string): EngineReply | null {
   return null;
 }
 
-export type EngineContext = Pick<AreaContext, "rootReady" | "projectsRoot" | "engineDir" | "runNode" | "lang" | "send">;
+export type EngineContext = Pick<AreaContext<"studio">, "rootReady" | "projectsRoot" | "engineDir" | "runNode" | "lang" | "send">;
 
 export interface EngineRunner {
   /** Runs the tool with arguments already allowed; never fails. */
@@ -77,7 +77,7 @@ export function createEngineRunner(context: EngineContext, now: () => number = D
 
   async function runEngine(args: string[]): Promise<EngineAnswer> {
     const start: EngineRun = { id: nextId++, args: [...args], state: "running", startedAt: now() };
-    context.send("run", start);
+    context.send("onRun", start);
     const words = studioWordsOf(context.lang);
     const ready = await context.rootReady();
     const root = context.projectsRoot;
@@ -110,7 +110,7 @@ export function createEngineRunner(context: EngineContext, now: () => number = D
     }
     const end: EngineRun = { ...start, state: answer.ok ? "done" : "failed", endedAt: now() };
     if (!answer.ok && answer.error !== undefined) end.error = answer.error;
-    context.send("run", end);
+    context.send("onRun", end);
     return answer;
   }
 

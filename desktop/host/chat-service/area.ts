@@ -4,15 +4,16 @@
 import path from "node:path";
 import type { Platform } from "../../platform/types.js";
 import type { AreaContext } from "../area-types.js";
+import { handlersOf } from "../context.js";
 import { writeAgentFiles } from "../agent-files/write.js";
 import type { DiscoveryInputs } from "../ai/discovery.js";
 import { hydrateLoginShellPath } from "../ai/login-shell.js";
 import { killAll } from "../ai/runner.js";
-import { createChatService, type ChatService, type ChatServiceDeps } from "../chat-service/service.js";
+import { createChatService, type ChatService, type ChatServiceDeps } from "./service.js";
 import type { PrefsStore } from "../prefs.js";
 import type { RootChecks } from "../root-check.js";
-import { startAnalytics, type AnalyticsOptions } from "./analytics.js";
-import { installId } from "./install-id.js";
+import { startAnalytics, type AnalyticsOptions } from "../chat/analytics.js";
+import { installId } from "../chat/install-id.js";
 
 export interface ChatDeps {
   platform: Pick<Platform, "app" | "paths" | "lifecycle" | "window">;
@@ -41,7 +42,7 @@ export function templatesDirOf(platform: Pick<Platform, "app" | "paths">): strin
   return path.join(platform.app.packaged ? platform.paths.get("resources") : platform.paths.appFolder, "agent-files");
 }
 
-export function registerChat(context: AreaContext, deps: ChatDeps): ChatHandle {
+export function registerChat(context: AreaContext<"chat">, deps: ChatDeps): ChatHandle {
   const { platform } = deps;
   const settingsDir = platform.paths.get("userData");
   const execPath = platform.paths.execPath;
@@ -49,7 +50,7 @@ export function registerChat(context: AreaContext, deps: ChatDeps): ChatHandle {
     projectDir: (id) => context.projectDir(id),
     root: () => context.projectsRoot,
     lang: () => context.lang,
-    send: (event, payload) => context.send(event, payload),
+    send: context.send,
     settingsDir,
     execPath,
     ...(deps.discovery ? { discovery: deps.discovery } : {}),
@@ -60,24 +61,9 @@ export function registerChat(context: AreaContext, deps: ChatDeps): ChatHandle {
   // manager are found even when the application was started from the desktop.
   void (deps.hydratePath ?? (() => hydrateLoginShellPath()))()
     .catch(() => undefined)
-    .finally(() => void service.listClis(true).catch(() => undefined));
+    .finally(() => void Promise.resolve(service.clis(true)).catch(() => undefined));
 
-  context.handle("clis", (_request, refresh) => service.listClis(refresh === true));
-  context.handle("settings", () => service.settings());
-  context.handle("set-settings", (_request, patch) => service.setSettings(patch));
-  context.handle("list", (_request, project) => service.list(project));
-  context.handle("open", (_request, project, id) => service.open(project, id));
-  context.handle("create", (_request, project) => service.create(project));
-  context.handle("rename", (_request, project, id, title) => service.rename(project, id, title));
-  context.handle("remove", (_request, project, id) => service.remove(project, id));
-  context.handle("set-route", async (_request, project, id, route, access) => {
-    await service.setRoute(project, id, route, access);
-  });
-  context.handle("send", (_request, project, id, text, images) => service.send(project, id, text, images));
-  context.handle("image", (_request, project, id, file) => service.image(project, id, file));
-  context.handle("stop", (_request, project, id) => {
-    service.stop(project, id);
-  });
+  context.serve(handlersOf("chat", service));
 
   // The turns stay "running" in their files and read as "lost" at the next start.
   const unquit = platform.lifecycle.onQuit(() => killAll());

@@ -7,11 +7,11 @@ import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { channelNameOf, channelOf } from "../../shared/bridge.js";
 import type { Dialogs, Platform, Shell } from "../../platform/types.js";
-import type { Handler, Lang } from "../area-types.js";
+import type { AnyHandler, Lang } from "../area-types.js";
 import { areaContext, dispatchWith } from "../context.js";
 import { createRunNode } from "../run-node.js";
-import { registerStudio, type StudioHandle } from "./area.js";
-import type { WatchFolder } from "./watch.js";
+import { registerStudio, type StudioHandle } from "../studio/area.js";
+import type { WatchFolder } from "../studio/files/watch.js";
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../..");
 
@@ -57,7 +57,7 @@ export async function createTestbed(options: TestbedOptions = {}): Promise<Testb
   const root = path.join(base, "projects");
   fs.mkdirSync(root);
   const engineDir = options.engineDir ?? (await bundleEngine(path.join(base, "engine")));
-  const handlers = new Map<string, Handler>();
+  const handlers = new Map<string, AnyHandler>();
   const sent: Testbed["sent"] = [];
   const none = async () => null;
   const platform: Pick<Platform, "shell" | "dialogs"> = {

@@ -1,6 +1,6 @@
 // The commands the page may run through the engine tool. Anything not on this list, in number
 // and order of arguments, is refused before a process starts.
-import { validName } from "../../shared/names.js";
+import { validName } from "../../../shared/names.js";
 
 export const MAX_NOTE_UNITS = 100_000;
 export const MAX_CLIP_UNITS = 300;

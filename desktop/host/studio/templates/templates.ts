@@ -2,11 +2,12 @@
 // The host makes, renames and edits them and saves projects as templates with placeholders.
 import fs from "node:fs/promises";
 import path from "node:path";
-import type { FileRead, WriteResult } from "../../shared/api/studio.js";
-import { nameTextOf, TEMPLATES_FOLDER, validName } from "../../shared/names.js";
-import { failed, failure, type Outcome } from "../../shared/outcome.js";
-import { EMPTY_READ, readText, writeText, writeWhole } from "./files.js";
-import { uniqueName } from "../projects/store.js";
+import type { FileRead, WriteResult } from "../../../shared/api/studio.js";
+import { nameTextOf, TEMPLATES_FOLDER, validName } from "../../../shared/names.js";
+import { failed, failure, type Outcome } from "../../../shared/outcome.js";
+import { writeWhole } from "../../whole-file.js";
+import { EMPTY_READ, readText, writeText } from "../files/files.js";
+import { uniqueName } from "../../projects/store.js";
 
 export const SKELETON = ["素材", "frames", "series", "game/parts"];
 /** Top-level entries of a project that a saved template leaves out. */

@@ -1,9 +1,9 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import fsp from "node:fs/promises";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { copyWhole, listFolder, MAX_READ, readText, revisionOf, writeText, writeWhole } from "./files.js";
+import { writeWhole } from "../../whole-file.js";
+import { listFolder, MAX_READ, readText, revisionOf, writeText } from "./files.js";
 import { insideFolder, insideProject, plainName } from "./paths.js";
 
 let base: string;
@@ -121,39 +121,9 @@ describe("writeText", () => {
     fs.mkdirSync(path.join(project, "taken.md", "inner"), { recursive: true });
     const answer = await writeText(project, "taken.md", "x", null);
     expect(answer).toMatchObject({ ok: false, error: "failed" });
-    expect(fs.readdirSync(project).filter((n) => n.endsWith(".zorvik-write"))).toEqual([]);
+    expect(fs.readdirSync(project).filter((n) => n.endsWith(".tmp"))).toEqual([]);
     await expect(writeWhole(path.join(project, "taken.md"), "x")).rejects.toThrow();
-    expect(fs.readdirSync(project).filter((n) => n.endsWith(".zorvik-write"))).toEqual([]);
-  });
-});
-
-describe("whole writes and copies that fail part-way", () => {
-  // A full disk: the temporary file gets half the bytes, then the write fails.
-  const halfThenFail = (name: "writeFile" | "copyFile") =>
-    vi.spyOn(fsp, name).mockImplementationOnce(async (...args: unknown[]) => {
-      fs.writeFileSync(String(name === "writeFile" ? args[0] : args[1]), "half");
-      throw Object.assign(new Error("ENOSPC: no space left on device"), { code: "ENOSPC" });
-    });
-
-  it.each([
-    ["writeWhole", () => writeWhole(path.join(project, "kept.md"), "new text"), "writeFile"],
-    ["copyWhole", () => copyWhole(path.join(project, "game", "index.html"), path.join(project, "kept.md"), false), "copyFile"],
-  ] as const)("%s leaves the old file and no temporary file", async (_name, run, call) => {
-    fs.writeFileSync(path.join(project, "kept.md"), "old text");
-    const spy = halfThenFail(call);
-    await expect(run()).rejects.toThrow(/ENOSPC/);
-    spy.mockRestore();
-    expect(fs.readFileSync(path.join(project, "kept.md"), "utf8")).toBe("old text");
-    expect(fs.readdirSync(project).filter((n) => n.endsWith(".zorvik-write"))).toEqual([]);
-  });
-
-  it("copies over a file whole, and never over one when exclusive", async () => {
-    fs.writeFileSync(path.join(project, "copy.md"), "old");
-    await copyWhole(path.join(project, "game", "index.html"), path.join(project, "copy.md"), false);
-    expect(fs.readFileSync(path.join(project, "copy.md"), "utf8")).toBe("<p>hi</p>");
-    fs.writeFileSync(path.join(project, "copy.md"), "old");
-    await expect(copyWhole(path.join(project, "game", "index.html"), path.join(project, "copy.md"), true)).rejects.toThrow(/EEXIST/);
-    expect(fs.readFileSync(path.join(project, "copy.md"), "utf8")).toBe("old");
+    expect(fs.readdirSync(project).filter((n) => n.endsWith(".tmp"))).toEqual([]);
   });
 });
 

@@ -2,10 +2,10 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { EngineRun } from "../../shared/api/studio.js";
+import type { EngineRun } from "../../../shared/api/studio.js";
 import { checkEngineArgs } from "./engine-args.js";
 import { engineJson, MAX_ARG_BYTES } from "./engine.js";
-import { createTestbed, type Testbed } from "./testbed.js";
+import { createTestbed, type Testbed } from "../../testing/studio-testbed.js";
 
 const P = "Space";
 const isProject = (value: string) => value === P;

@@ -9,7 +9,7 @@ import { createFakePlatform, type FakePlatform } from "../../platform/fake.js";
 import type { ChatEvent, ChatRecord, TurnEnded } from "../../shared/api/chat.js";
 import { channelOf } from "../../shared/bridge.js";
 import { createHostCore, type HostCore } from "../core.js";
-import { registerChat, type ChatHandle } from "../chat/area.js";
+import { registerChat, type ChatHandle } from "../chat-service/area.js";
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../..");
 /** The recorded output of the real tools, inside the repository (a bundled host finds it from `repo`). */

@@ -2,9 +2,9 @@
 // relative addresses reach its own files and recordings play in byte ranges.
 import fs from "node:fs/promises";
 import path from "node:path";
-import type { ZvHandler, ZvRequest, ZvResponse } from "../../platform/types.js";
-import { CONTENT_TYPES } from "../../shared/content-types.js";
-import { extensionOf, insideFolder, plainName } from "./paths.js";
+import type { ZvHandler, ZvRequest, ZvResponse } from "../../../platform/types.js";
+import { CONTENT_TYPES } from "../../../shared/content-types.js";
+import { extensionOf, insideFolder, plainName } from "../files/paths.js";
 
 export const ZV_HOST = "project";
 /** Read size of file bodies: large enough that a recording streams in few system calls, small enough to stay constant. */

@@ -1,0 +1,65 @@
+// The one way the host writes a file: the bytes go to a hidden temporary file in the target's own
+// folder and take its place by one rename, so a failed write leaves the old file as it was, a
+// reader never sees half a file, and no temporary file is left behind on any failure.
+import { randomBytes } from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
+
+/** A hidden name beside `file` that no other writer picks; "wx" below refuses a clash anyway. */
+function tempPathOf(file: string): string {
+  return path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}-${randomBytes(4).toString("hex")}.tmp`);
+}
+
+export interface WholeOptions {
+  /** Permission bits the new file gets; the temporary file's default otherwise. */
+  mode?: number;
+}
+
+/** Writes `data` to `file` whole, or rejects and leaves `file` untouched. */
+export async function writeWhole(file: string, data: string | Uint8Array, options: WholeOptions = {}): Promise<void> {
+  const temp = tempPathOf(file);
+  try {
+    await fs.promises.writeFile(temp, data, { flag: "wx" });
+    if (options.mode !== undefined) await fs.promises.chmod(temp, options.mode);
+    await fs.promises.rename(temp, file);
+  } catch (error) {
+    await fs.promises.rm(temp, { force: true }).catch(() => undefined);
+    throw error;
+  }
+}
+
+/** Writes `text` to `file` whole, or throws and leaves `file` untouched. */
+export function writeWholeSync(file: string, text: string): void {
+  const temp = tempPathOf(file);
+  try {
+    fs.writeFileSync(temp, text, { flag: "wx" });
+    fs.renameSync(temp, file);
+  } catch (error) {
+    fs.rmSync(temp, { force: true });
+    throw error;
+  }
+}
+
+/**
+ * Copies `source` over `target` whole, so a copy that fails part-way (a full disk) leaves the file
+ * that was there. With `exclusive`, an existing `target` is never replaced.
+ */
+export async function copyWhole(source: string, target: string, exclusive: boolean): Promise<void> {
+  if (exclusive) {
+    await fs.promises.copyFile(source, target, fs.constants.COPYFILE_EXCL);
+    return;
+  }
+  const temp = tempPathOf(target);
+  try {
+    await fs.promises.copyFile(source, temp);
+    await fs.promises.rename(temp, target);
+  } catch (error) {
+    await fs.promises.rm(temp, { force: true }).catch(() => undefined);
+    throw error;
+  }
+}
+
+/** JSON with `indent` spaces per level and a newline at the end. */
+export function jsonText(value: unknown, indent = 2): string {
+  return JSON.stringify(value, null, indent) + "\n";
+}
