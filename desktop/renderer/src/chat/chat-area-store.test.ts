@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChatSettings, CliRecord } from "../../../shared/api/chat.js";
-import { cliRecord } from "./cli-records.fixture.js";
+import { cliRecord } from "../testing/cli-records.fixture.js";
 
 type Store = typeof import("./chat-area-store.js");
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { CliRecord, ModelRecord, Route } from "../../../shared/api/chat.js";
-import { cliRecord } from "./cli-records.fixture.js";
+import { cliRecord } from "../testing/cli-records.fixture.js";
 import { fitRoute, pickerProviders, usable } from "./route-fit.js";
 
 const model = (id: string, efforts: string[] = [], defaultEffort?: string): ModelRecord =>

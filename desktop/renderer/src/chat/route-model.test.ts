@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ModelRecord, Route } from "../../../shared/api/chat.js";
 import { CAPABILITY, pickerProviders } from "./route-fit.js";
-import { cliRecord as tool } from "./cli-records.fixture.js";
+import { cliRecord as tool } from "../testing/cli-records.fixture.js";
 import { applyRouteLayer, effortLabel, routeLayers, shortCliName, shortModelName, stripParams, type LayerKey } from "./route-model.js";
 
 const claudeModels: ModelRecord[] = [

@@ -11,7 +11,7 @@ import type {
   Turn,
   TurnEnded,
 } from "../../../shared/api/chat.js";
-import { cliRecord } from "./cli-records.fixture.js";
+import { cliRecord } from "../testing/cli-records.fixture.js";
 import { createThreadController, shownChat, type ThreadDeps } from "./thread-controller.js";
 import type { ImageFile } from "./thread-limits.js";
 import { chatEn } from "./words.js";

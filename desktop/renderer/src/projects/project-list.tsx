@@ -4,7 +4,7 @@ import { PanelLeftCloseIcon, PlusIcon } from "lucide-react";
 import { useState } from "react";
 import { Button } from "../components/ui/button.js";
 import { setState, useStore } from "../store.js";
-import { openNewProject } from "../studio/new-project.js";
+import { openNewProject } from "./new-project/new-project.js";
 import { useStrings } from "../words/index.js";
 import { ProjectRow } from "./project-row.js";
 import { RootNotice } from "./root-notice.js";

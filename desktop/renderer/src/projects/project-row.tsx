@@ -18,7 +18,7 @@ import { aiItemAttrs, projectItemOf } from "../location/ai-item.js";
 import { LocationItems } from "../location/location-items.js";
 import { isWindows } from "../platform.js";
 import { setState, useStore } from "../store.js";
-import { duplicateProject } from "../studio/actions.js";
+import { duplicateProject } from "./project-actions.js";
 import { useStrings } from "../words/index.js";
 import { projectHandleOf } from "./handles.js";
 import { loadProjects } from "./load.js";

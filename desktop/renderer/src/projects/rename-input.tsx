@@ -3,7 +3,7 @@
 import { useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
 import type { ProjectInfo } from "../../../shared/api/projects.js";
 import { Input } from "../components/ui/input.js";
-import { renameProject } from "../studio/actions.js";
+import { renameProject } from "./project-actions.js";
 import { createRenameSession, type RenameSession } from "./rename-session.js";
 
 function RenameInput({ project, done }: { project: ProjectInfo; done: () => void }) {

@@ -1,10 +1,14 @@
 // The window's layout: the top bar over the project list, the studio and the chat column. The
-// side columns keep their widths; the studio takes what they leave.
+// side columns keep their widths; the studio takes what they leave. The project dialogs are
+// mounted here, beside the columns, so the list and the studio open the same ones.
 import { useEffect } from "react";
 import { Dock } from "../dock/dock.js";
 import { ConfirmTrashHost } from "../projects/confirm-trash.js";
 import { watchProjects } from "../projects/load.js";
+import { NewProjectHost } from "../projects/new-project/new-project-dialog.js";
+import { openNewProject } from "../projects/new-project/new-project.js";
 import { ProjectList } from "../projects/project-list.js";
+import { TemplatesHost } from "../projects/templates/templates-dialog.js";
 import { useSelectedProject, useStore } from "../store.js";
 import { Studio } from "../studio/studio.js";
 import { ChatColumn } from "../chat/index.js";
@@ -30,7 +34,7 @@ function Shell() {
           {sidebarOpen ? <ProjectList /> : <div className="flex-1" />}
           <Dock compact={!sidebarOpen} />
         </aside>
-        <Studio project={project} />
+        <Studio project={project} onNewProject={openNewProject} />
         {chatOpen && (
           <aside
             data-ui-id="chat-column"
@@ -40,6 +44,8 @@ function Shell() {
           </aside>
         )}
       </div>
+      <NewProjectHost />
+      <TemplatesHost />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FileRead, WriteResult } from "../../../shared/api/studio.js";
+import type { FileRead, WriteResult } from "../../../../shared/api/studio.js";
 import { createDocSession, SAVE_MS, type DocFile } from "./doc-session.js";
 
 // A file on a pretend disk that checks revisions as the host does.

@@ -3,8 +3,8 @@
 // line breaks.
 import { CircleHelpIcon } from "lucide-react";
 import type { ReactNode } from "react";
-import { Button } from "../components/ui/button.js";
-import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "../components/ui/tooltip.js";
+import { Button } from "../../components/ui/button.js";
+import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "../../components/ui/tooltip.js";
 
 const HELP_DELAY_MS = 200;
 

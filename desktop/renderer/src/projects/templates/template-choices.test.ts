@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { studioEn } from "../words/studio.js";
+import { studioEn } from "../../words/studio.js";
 import { refusalOf, renameTargetOf, selectionOf, templateNamesOf } from "./template-choices.js";
 
 describe("templateNamesOf", () => {

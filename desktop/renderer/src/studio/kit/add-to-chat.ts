@@ -1,9 +1,9 @@
 // The studio's add-to-chat action: puts a location text of project items into the chat draft and
 // hands the caret to the composer, so the user can go on typing what to change.
-import type { StudioInfo } from "../../../shared/api/studio.js";
-import { zorvik } from "../bridge.js";
-import { formatLocation, type LocationItem } from "../location/format.js";
-import { appendToChat } from "../store.js";
+import type { StudioInfo } from "../../../../shared/api/studio.js";
+import { zorvik } from "../../bridge.js";
+import { formatLocation, type LocationItem } from "../../location/format.js";
+import { appendToChat } from "../../store.js";
 
 export const LOCATION_HEADER = "Zorvik Location";
 

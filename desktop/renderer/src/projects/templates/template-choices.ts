@@ -1,8 +1,8 @@
 // The templates dialog's decisions that need no view: which name to select after a listing, what
 // a rename asks of the host, and which words a refusal shows.
-import type { EngineAnswer } from "../../../shared/api/studio.js";
-import type { TemplateOutcome } from "../../../shared/api/studio.js";
-import { unwrap } from "./engine.js";
+import type { EngineAnswer } from "../../../../shared/api/studio.js";
+import type { TemplateOutcome } from "../../../../shared/api/studio.js";
+import { unwrap } from "../../studio/model/engine.js";
 
 /** Template names in the engine's order; fails with the engine's text when the listing failed. */
 export function templateNamesOf(answer: EngineAnswer): string[] {

@@ -1,8 +1,8 @@
 // One document pane's text and its saving, without a view: typed edits are written after a pause
 // against the revision they were read at, so a write by the AI or another program is never
 // overwritten unseen.
-import type { FileRead, WriteResult } from "../../../shared/api/studio.js";
-import { messageOf } from "../../../shared/message.js";
+import type { FileRead, WriteResult } from "../../../../shared/api/studio.js";
+import { messageOf } from "../../../../shared/message.js";
 
 /** The document's autosave pause after the last keystroke. */
 export const SAVE_MS = 800;

@@ -1,8 +1,8 @@
 // The studio's call of the engine tool: an answer that is not ok becomes a failure whose text is
 // the engine's own words, so callers handle one error path.
-import type { EngineAnswer } from "../../../shared/api/studio.js";
-import { zorvik } from "../bridge.js";
-import { messageOf } from "../../../shared/message.js";
+import type { EngineAnswer } from "../../../../shared/api/studio.js";
+import { zorvik } from "../../bridge.js";
+import { messageOf } from "../../../../shared/message.js";
 
 /** The result of an ok answer; any other answer fails with the host's or the tool's own text. */
 export function unwrap(answer: EngineAnswer): Record<string, unknown> {

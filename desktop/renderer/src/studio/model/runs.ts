@@ -1,8 +1,8 @@
 // The page's engine runs, filled from the host's run events from the moment the studio first
 // mounts; every view that shows or waits on a run reads this one list.
 import { useSyncExternalStore } from "react";
-import type { EngineRun } from "../../../shared/api/studio.js";
-import { zorvik } from "../bridge.js";
+import type { EngineRun } from "../../../../shared/api/studio.js";
+import { zorvik } from "../../bridge.js";
 import { runningOf, runsWith } from "./run-list.js";
 
 let runs: EngineRun[] = [];

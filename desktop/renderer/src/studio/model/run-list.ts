@@ -1,6 +1,6 @@
 // How the page's list of engine runs changes: a run's end record replaces its start record, and
 // only the newest runs are kept, so a long session never grows the list.
-import type { EngineRun } from "../../../shared/api/studio.js";
+import type { EngineRun } from "../../../../shared/api/studio.js";
 
 export const KEEP = 30;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { EngineRun } from "../../../shared/api/studio.js";
+import type { EngineRun } from "../../../../shared/api/studio.js";
 import { KEEP, runningOf, runsWith } from "./run-list.js";
 
 const start = (id: number): EngineRun => ({ id, args: ["list"], state: "running", startedAt: id });

@@ -1,7 +1,7 @@
 // A document's Markdown as the page view shows it: front matter dropped, relative pictures sent
 // to the owner's address maker, and only addresses the page may follow left in the HTML.
 import { Marked, type Tokens } from "marked";
-import { addLinkRule, sanitizer } from "../lib/sanitizer.js";
+import { addLinkRule, sanitizer } from "../../lib/sanitizer.js";
 
 /** Link targets and picture sources a document keeps; everything else loses its address. */
 export const DOC_ADDRESSES = /^(?:(?:https?|zv|mailto):|#)/i;

@@ -1,9 +1,9 @@
 // The studio's question before an action that cannot be taken back from the page. Closing after
 // a confirmation is the caller's business, so a busy caller can keep it up.
 import { useId } from "react";
-import { Button } from "../components/ui/button.js";
-import { Dialog, DialogContent, DialogTitle } from "../components/ui/dialog.js";
-import { useStrings } from "../words/index.js";
+import { Button } from "../../components/ui/button.js";
+import { Dialog, DialogContent, DialogTitle } from "../../components/ui/dialog.js";
+import { useStrings } from "../../words/index.js";
 
 export interface ConfirmDialogProps {
   open: boolean;

@@ -4,25 +4,25 @@
 import { EllipsisIcon, FolderOpenIcon, Loader2Icon, PencilIcon, PlusIcon, Trash2Icon } from "lucide-react";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
 import { toast } from "sonner";
-import type { TemplateOutcome } from "../../../shared/api/studio.js";
-import { TEMPLATES_FOLDER } from "../../../shared/names.js";
-import { zorvik } from "../bridge.js";
-import { Button } from "../components/ui/button.js";
-import { Dialog, DialogContent, DialogTitle } from "../components/ui/dialog.js";
+import type { TemplateOutcome } from "../../../../shared/api/studio.js";
+import { TEMPLATES_FOLDER } from "../../../../shared/names.js";
+import { zorvik } from "../../bridge.js";
+import { Button } from "../../components/ui/button.js";
+import { Dialog, DialogContent, DialogTitle } from "../../components/ui/dialog.js";
 import {
   DropdownMenu,
   DropdownMenuContent,
   DropdownMenuItem,
   DropdownMenuSeparator,
   DropdownMenuTrigger,
-} from "../components/ui/dropdown-menu.js";
-import { Input } from "../components/ui/input.js";
-import { cn } from "../lib/utils.js";
-import { useStrings } from "../words/index.js";
+} from "../../components/ui/dropdown-menu.js";
+import { Input } from "../../components/ui/input.js";
+import { cn } from "../../lib/utils.js";
+import { useStrings } from "../../words/index.js";
 import { ConfirmDialog } from "./confirm-dialog.js";
-import { DocPane } from "./doc-pane.js";
-import { errorText } from "./engine.js";
-import { HelpTip } from "./help-tip.js";
+import { DocPane } from "../../studio/document/doc-pane.js";
+import { errorText } from "../../studio/model/engine.js";
+import { HelpTip } from "../../studio/kit/help-tip.js";
 import { refusalOf, renameTargetOf, selectionOf, templateNamesOf } from "./template-choices.js";
 import { closeTemplates, useTemplatesWanted } from "./templates.js";
 

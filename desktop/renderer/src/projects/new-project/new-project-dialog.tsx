@@ -3,19 +3,19 @@
 import { CheckIcon, FileTextIcon, FolderIcon, Loader2Icon } from "lucide-react";
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
 import { toast } from "sonner";
-import { zorvik } from "../bridge.js";
-import { Button } from "../components/ui/button.js";
-import { Dialog, DialogContent, DialogTitle } from "../components/ui/dialog.js";
-import { Input } from "../components/ui/input.js";
-import { cn } from "../lib/utils.js";
-import { loadProjects } from "../projects/load.js";
-import { setState } from "../store.js";
-import { useStrings } from "../words/index.js";
-import { errorText } from "./engine.js";
-import { HelpTip } from "./help-tip.js";
+import { zorvik } from "../../bridge.js";
+import { Button } from "../../components/ui/button.js";
+import { Dialog, DialogContent, DialogTitle } from "../../components/ui/dialog.js";
+import { Input } from "../../components/ui/input.js";
+import { cn } from "../../lib/utils.js";
+import { loadProjects } from "../load.js";
+import { setState } from "../../store.js";
+import { useStrings } from "../../words/index.js";
+import { errorText } from "../../studio/model/engine.js";
+import { HelpTip } from "../../studio/kit/help-tip.js";
 import { createdProjectOf, listingFailedOf, listingOf, type TemplateListing } from "./new-project-answers.js";
 import { closeNewProject, useNewProjectOpen } from "./new-project.js";
-import { openTemplates } from "./templates.js";
+import { openTemplates } from "../templates/templates.js";
 
 function TemplateOption({
   uiId,

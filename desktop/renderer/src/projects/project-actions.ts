@@ -3,10 +3,10 @@
 import { toast } from "sonner";
 import type { ProjectInfo } from "../../../shared/api/projects.js";
 import { zorvik } from "../bridge.js";
-import { loadProjects } from "../projects/load.js";
+import { loadProjects } from "./load.js";
 import { getState, setState } from "../store.js";
 import { resolveLang, words } from "../words/index.js";
-import { engine, errorText } from "./engine.js";
+import { engine, errorText } from "../studio/model/engine.js";
 
 /** The studio's words for the language in the store at the moment of the call. */
 export function studioWords() {

@@ -3,9 +3,9 @@
 import { EyeIcon, PencilIcon } from "lucide-react";
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { toast } from "sonner";
-import type { FileRead, WriteResult } from "../../../shared/api/studio.js";
-import { Button } from "../components/ui/button.js";
-import { useStrings } from "../words/index.js";
+import type { FileRead, WriteResult } from "../../../../shared/api/studio.js";
+import { Button } from "../../components/ui/button.js";
+import { useStrings } from "../../words/index.js";
 import { renderMarkdown, type ImageUrl } from "./doc-markdown.js";
 import { createDocSession, type DocFile, type DocSession } from "./doc-session.js";
 import "./doc-prose.css";

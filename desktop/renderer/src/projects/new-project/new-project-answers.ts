@@ -1,7 +1,7 @@
 // What the new-project dialog takes from the host's answers: the template list to offer, and the
 // new project's id or the text that explains why none was made.
-import type { EngineAnswer } from "../../../shared/api/studio.js";
-import { errorText, unwrap } from "./engine.js";
+import type { EngineAnswer } from "../../../../shared/api/studio.js";
+import { errorText, unwrap } from "../../studio/model/engine.js";
 
 export interface TemplateListing {
   /** Template names in the engine's order. */
