@@ -3,7 +3,7 @@
 import { Check, Copy } from "lucide-react";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useChatView } from "./context.js";
-import { cn, COPIED_MS } from "./styles.js";
+import { joinClasses, COPIED_MS } from "./styles.js";
 
 export interface ChatIconButtonProps {
   icon: ReactNode;
@@ -24,7 +24,7 @@ export function ChatIconButton({ icon, label, onClick, disabled, uiId, className
       data-ui-id={uiId}
       disabled={disabled}
       onClick={onClick}
-      className={cn(
+      className={joinClasses(
         "inline-flex size-7 shrink-0 items-center justify-center rounded-md text-muted-foreground outline-none transition-colors",
         "hover:bg-accent hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring/50",
         "disabled:pointer-events-none disabled:opacity-50 [&_svg]:size-4",

@@ -3,11 +3,11 @@
 import type { ReactNode } from "react";
 import { ChatCopyButton } from "./buttons.js";
 import { useChatView } from "./context.js";
-import { CHAT_BLOCK_GAP, CHAT_META, cn, HOVER_REVEAL } from "./styles.js";
+import { CHAT_BLOCK_GAP, CHAT_META, joinClasses, HOVER_REVEAL } from "./styles.js";
 
 export function ChatAnswer({ children, footer, className }: { children?: ReactNode; footer?: ReactNode; className?: string }) {
   return (
-    <div className={cn("group/answer", CHAT_BLOCK_GAP, className)}>
+    <div className={joinClasses("group/answer", CHAT_BLOCK_GAP, className)}>
       {children}
       {footer}
     </div>
@@ -34,7 +34,7 @@ export function ChatAnswerFooter({ answer, facts = [], uiId }: ChatAnswerFooterP
   return (
     <div
       data-ui-id={uiId === undefined ? undefined : `chat-answer-footer-${uiId}`}
-      className={cn(
+      className={joinClasses(
         "-mt-2 flex min-w-0 items-center gap-1",
         CHAT_META,
         HOVER_REVEAL,

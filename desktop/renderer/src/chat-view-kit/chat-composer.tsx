@@ -15,7 +15,7 @@ import {
 } from "react";
 import { useChatView } from "./context.js";
 import { extensionBadge, imagesOf } from "./image-files.js";
-import { cn } from "./styles.js";
+import { joinClasses } from "./styles.js";
 
 export interface ChatComposerBoxProps extends HTMLAttributes<HTMLDivElement> {
   children?: ReactNode;
@@ -28,7 +28,7 @@ export function ChatComposerBox({ children, dragging = false, className, uiId, .
     <div
       {...rest}
       data-ui-id={uiId}
-      className={cn(
+      className={joinClasses(
         "flex flex-col gap-2 rounded-[22px] border-[0.5px] bg-card p-2 shadow-sm transition-shadow",
         dragging && "border-primary ring-2 ring-primary/30",
         className,
@@ -51,7 +51,7 @@ export function ChatComposerInput({ className, rows = 1, uiId, ref, ...rest }: C
       ref={ref}
       rows={rows}
       data-ui-id={uiId}
-      className={cn(
+      className={joinClasses(
         "field-sizing-content max-h-[336px] min-h-[34px] w-full resize-none overflow-y-auto bg-transparent px-1.5 py-[5px]",
         "text-[15px] leading-6 outline-none placeholder:text-muted-foreground/70",
         className,
@@ -81,7 +81,7 @@ export function ChatRoundButton({ tone = "primary", uiId, className, children, r
       data-ui-id={uiId}
       {...rest}
       ref={ref}
-      className={cn(
+      className={joinClasses(
         "inline-flex size-[34px] shrink-0 cursor-pointer items-center justify-center rounded-full outline-none transition-colors",
         "focus-visible:ring-2 focus-visible:ring-ring/50 disabled:cursor-default",
         TONES[tone],
@@ -172,7 +172,7 @@ export function ChatAttachmentCard({ title, detail, image, icon, onRemove, remov
           title={openLabel}
           aria-label={openLabel}
           onClick={onOpen}
-          className={cn(body, "cursor-pointer hover:bg-accent outline-none focus-visible:ring-2 focus-visible:ring-ring/50")}
+          className={joinClasses(body, "cursor-pointer hover:bg-accent outline-none focus-visible:ring-2 focus-visible:ring-ring/50")}
         >
           {inner}
         </button>
@@ -184,7 +184,7 @@ export function ChatAttachmentCard({ title, detail, image, icon, onRemove, remov
           type="button"
           aria-label={removeLabel}
           onClick={onRemove}
-          className={cn(
+          className={joinClasses(
             "absolute end-1 top-1 inline-flex size-[18px] items-center justify-center rounded-full bg-foreground text-background",
             "opacity-0 transition-opacity group-hover/card:opacity-100 focus-visible:opacity-100 [@media(hover:none)]:opacity-100",
           )}

@@ -2,7 +2,7 @@
 // and must keep it while rows are added.
 import { ChevronRight } from "lucide-react";
 import type { ReactNode } from "react";
-import { CHAT_PROCESS, cn } from "./styles.js";
+import { CHAT_PROCESS, joinClasses } from "./styles.js";
 
 export interface ChatFoldProps {
   title: ReactNode;
@@ -22,7 +22,7 @@ export function ChatFold({ title, open, onToggle, children, hint, uiId }: ChatFo
         title={hint}
         data-ui-id={uiId}
         onClick={onToggle}
-        className={cn(
+        className={joinClasses(
           "inline-flex w-fit max-w-full min-w-0 items-center gap-1 text-start outline-none hover:text-foreground",
           "focus-visible:ring-2 focus-visible:ring-ring/50 rounded-sm",
           CHAT_PROCESS,
@@ -31,7 +31,7 @@ export function ChatFold({ title, open, onToggle, children, hint, uiId }: ChatFo
         <span className="min-w-0 truncate">{title}</span>
         <ChevronRight
           aria-hidden="true"
-          className={cn("size-4 shrink-0 transition-transform duration-150", open && "rotate-90")}
+          className={joinClasses("size-4 shrink-0 transition-transform duration-150", open && "rotate-90")}
         />
       </button>
       {open && children !== undefined && children !== null && <div className="flex flex-col py-1">{children}</div>}

@@ -2,7 +2,7 @@
 // menu row. The picker itself (which layers, which route) lives with the route model.
 import { Check, ChevronDown } from "lucide-react";
 import type { ButtonHTMLAttributes, ReactNode, Ref } from "react";
-import { cn } from "./styles.js";
+import { joinClasses } from "./styles.js";
 
 export interface ChatPickerGroupProps {
   children?: ReactNode;
@@ -18,7 +18,7 @@ export function ChatPickerGroup({ children, label, nowrap = true, className, uiI
       role="group"
       aria-label={label}
       data-ui-id={uiId}
-      className={cn(
+      className={joinClasses(
         "inline-flex max-w-full min-w-0 items-stretch divide-x overflow-hidden rounded-md border bg-background shadow-xs",
         nowrap ? "flex-nowrap" : "flex-wrap",
         className,
@@ -45,7 +45,7 @@ export function ChatPickerBox({ name, icon, badge, nowrap = true, uiId, classNam
       data-ui-id={uiId}
       {...rest}
       ref={ref}
-      className={cn(
+      className={joinClasses(
         "inline-flex h-7 items-center gap-1.5 whitespace-nowrap px-2 text-[11px] text-foreground outline-none",
         "hover:bg-accent focus-visible:bg-accent data-[state=open]:bg-accent disabled:pointer-events-none disabled:opacity-50",
         nowrap ? "min-w-0 shrink" : "shrink-0",
@@ -75,11 +75,11 @@ export interface ChatPickerOptionProps {
 export function ChatPickerOption({ title, selected, icon, note, noteTone = "muted" }: ChatPickerOptionProps) {
   return (
     <>
-      <Check aria-hidden="true" className={cn("size-3.5 shrink-0", !selected && "opacity-0")} />
+      <Check aria-hidden="true" className={joinClasses("size-3.5 shrink-0", !selected && "opacity-0")} />
       {icon}
       <span className="min-w-0 flex-1 truncate text-[13px]">{title}</span>
       {note !== undefined && note !== "" && (
-        <span className={cn("shrink-0 text-[10px]", noteTone === "warn" ? "text-destructive" : "text-muted-foreground")}>{note}</span>
+        <span className={joinClasses("shrink-0 text-[10px]", noteTone === "warn" ? "text-destructive" : "text-muted-foreground")}>{note}</span>
       )}
     </>
   );

@@ -1,7 +1,7 @@
 // The brand mark of an AI tool. The host names the brand (`mark` of a tool record); a brand the
 // table does not know still gets a mark, so a new tool never leaves a hole in the picker.
 import { Bot } from "lucide-react";
-import { cn } from "./styles.js";
+import { joinClasses } from "./styles.js";
 
 export interface MarkDrawing {
   /** Path data in a 24 by 24 box, filled with the even-odd rule. */
@@ -34,7 +34,7 @@ export function ChatProviderMark({ brand, className }: { brand: string; classNam
   const drawing = Object.hasOwn(MARKS, brand) ? MARKS[brand] : undefined;
   if (!drawing) {
     return (
-      <span aria-hidden="true" data-provider-icon={brand} className={cn("inline-flex size-4 shrink-0 text-foreground", className)}>
+      <span aria-hidden="true" data-provider-icon={brand} className={joinClasses("inline-flex size-4 shrink-0 text-foreground", className)}>
         <Bot className="size-4" />
       </span>
     );
@@ -44,7 +44,7 @@ export function ChatProviderMark({ brand, className }: { brand: string; classNam
       aria-hidden="true"
       data-provider-icon={brand}
       viewBox="0 0 24 24"
-      className={cn("inline-block size-4 shrink-0", drawing.color ?? "text-foreground", className)}
+      className={joinClasses("inline-block size-4 shrink-0", drawing.color ?? "text-foreground", className)}
     >
       <path d={drawing.path} fill="currentColor" fillRule="evenodd" />
     </svg>

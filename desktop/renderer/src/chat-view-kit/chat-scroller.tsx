@@ -4,7 +4,7 @@
 import { ArrowDown } from "lucide-react";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { useOptionalChatView } from "./context.js";
-import { cn } from "./styles.js";
+import { joinClasses } from "./styles.js";
 
 /** Within this many pixels of the end counts as being at the bottom. */
 const BOTTOM_SLACK_PX = 24;
@@ -55,7 +55,7 @@ export function ChatScroller({ followKey, className, contentClassName, children 
 
   return (
     <div className="relative flex min-h-0 flex-1 flex-col">
-      <div ref={frame} onScroll={onScroll} className={cn("min-h-0 flex-1 overflow-y-auto", className)}>
+      <div ref={frame} onScroll={onScroll} className={joinClasses("min-h-0 flex-1 overflow-y-auto", className)}>
         <div ref={content} className={contentClassName}>
           {children}
         </div>

@@ -3,7 +3,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { ChatCopyButton } from "./buttons.js";
 import { useChatView } from "./context.js";
-import { CHAT_META, CHAT_TEXT, cn, HOVER_REVEAL } from "./styles.js";
+import { CHAT_META, CHAT_TEXT, joinClasses, HOVER_REVEAL } from "./styles.js";
 
 /** Height of a folded message, in pixels. */
 export const FOLD_PX = 192;
@@ -44,10 +44,10 @@ export function ChatUserMessage({ text, above, uiId }: ChatUserMessageProps) {
     <div data-chat-user-message="" data-ui-id={handle("chat-user-message")} className="group/message flex flex-col items-end gap-1">
       {above}
       {text !== "" && (
-        <div className={cn("max-w-[85%] rounded-2xl bg-muted px-4 py-2", CHAT_TEXT)}>
+        <div className={joinClasses("max-w-[85%] rounded-2xl bg-muted px-4 py-2", CHAT_TEXT)}>
           <div
             ref={body}
-            className={cn("whitespace-pre-wrap break-words [overflow-wrap:anywhere]", folded && "overflow-hidden")}
+            className={joinClasses("whitespace-pre-wrap break-words [overflow-wrap:anywhere]", folded && "overflow-hidden")}
             style={
               folded
                 ? {
@@ -73,7 +73,7 @@ export function ChatUserMessage({ text, above, uiId }: ChatUserMessageProps) {
           )}
         </div>
       )}
-      <div className={cn("flex items-center", CHAT_META, HOVER_REVEAL, "group-hover/message:opacity-100")}>
+      <div className={joinClasses("flex items-center", CHAT_META, HOVER_REVEAL, "group-hover/message:opacity-100")}>
         {text !== "" && <ChatCopyButton text={() => text} label={words.copyMessage} uiId={handle("chat-copy-message")} />}
       </div>
     </div>

@@ -28,7 +28,7 @@ export {
   CHAT_PROCESS,
   CHAT_TEXT,
   CHAT_TURN_GAP,
-  cn,
+  joinClasses,
   COPIED_MS,
   HOVER_REVEAL,
 } from "./styles.js";

@@ -2,7 +2,7 @@
 // sit beside it, so messages, answers and process rows keep one rhythm.
 
 /** Joins the present, non-empty class names with single spaces; the kit never merges classes. */
-export function cn(...names: Array<string | false | null | undefined>): string {
+export function joinClasses(...names: Array<string | false | null | undefined>): string {
   return names.filter((name): name is string => typeof name === "string" && name !== "").join(" ");
 }
 

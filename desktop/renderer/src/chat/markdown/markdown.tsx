@@ -2,7 +2,7 @@
 // per text, and the view is memoised, so older answers are not parsed again while a new one streams.
 import { memo, useMemo, type MouseEvent } from "react";
 import { toast } from "sonner";
-import { CHAT_TEXT, cn } from "../../chat-view-kit/styles.js";
+import { CHAT_TEXT, joinClasses } from "../../chat-view-kit/styles.js";
 import { useChatWords } from "../use-chat-words.js";
 import { closeOpenFence } from "./fence.js";
 import { parser, renderMarkdown } from "./parser.js";
@@ -47,7 +47,7 @@ function MarkdownView({ text, streaming = false, uiId }: MarkdownProps) {
     <div
       data-ui-id={uiId}
       onClick={onClick}
-      className={cn("chat-prose min-w-0 select-text break-words", CHAT_TEXT)}
+      className={joinClasses("chat-prose min-w-0 select-text break-words", CHAT_TEXT)}
       dangerouslySetInnerHTML={{ __html: html }}
     />
   );

@@ -18,7 +18,7 @@ import {
 } from "lucide-react";
 import { memo, useMemo, useState } from "react";
 import { ChatFold } from "../../chat-view-kit/chat-fold.js";
-import { cn } from "../../chat-view-kit/styles.js";
+import { joinClasses } from "../../chat-view-kit/styles.js";
 import type { FlowRow } from "../flow-rows.js";
 import { Markdown } from "../markdown/markdown.js";
 import { stepDiff } from "../stored-caps.js";
@@ -38,10 +38,10 @@ export const ICONS: Record<Verb, LucideIcon> = {
 };
 
 const Spinner = ({ className }: { className?: string }) => (
-  <LoaderCircle aria-hidden="true" className={cn("animate-spin", className)} />
+  <LoaderCircle aria-hidden="true" className={joinClasses("animate-spin", className)} />
 );
 const FailedMark = ({ className }: { className?: string }) => (
-  <CircleAlert aria-hidden="true" className={cn("text-red-600 dark:text-red-400", className)} />
+  <CircleAlert aria-hidden="true" className={joinClasses("text-red-600 dark:text-red-400", className)} />
 );
 
 export function GroupTitle({ rows, live }: { rows: readonly FlowRow[]; live: boolean }) {
@@ -76,7 +76,7 @@ function DiffBlock({ diff }: { diff: string }) {
       {diff.split("\n").map((line, i) => (
         <div
           key={i}
-          className={cn(line.startsWith("+") && "text-green-700 dark:text-green-400", line.startsWith("-") && "text-red-600 dark:text-red-400")}
+          className={joinClasses(line.startsWith("+") && "text-green-700 dark:text-green-400", line.startsWith("-") && "text-red-600 dark:text-red-400")}
         >
           {line === "" ? "\u00a0" : line}
         </div>
@@ -112,7 +112,7 @@ export function StepRow({ row, live }: { row: FlowRow; live: boolean }) {
         disabled={!more}
         aria-expanded={more ? open : undefined}
         onClick={() => setOpen((value) => !value)}
-        className={cn(
+        className={joinClasses(
           "flex min-w-0 items-start gap-1.5 text-start text-[13px] leading-5 text-muted-foreground",
           more ? "cursor-pointer hover:text-foreground" : "cursor-default",
         )}
@@ -137,7 +137,7 @@ export function StepRow({ row, live }: { row: FlowRow; live: boolean }) {
       {open && plan.length > 0 && (
         <ul className="ms-5 flex flex-col gap-0.5 text-[13px] text-muted-foreground">
           {plan.map((item, i) => (
-            <li key={i} className={cn(item.done && "line-through")}>
+            <li key={i} className={joinClasses(item.done && "line-through")}>
               {item.text}
             </li>
           ))}
@@ -181,7 +181,7 @@ export function Row({ row, live }: { row: FlowRow; live: boolean }) {
   return (
     <div
       title={row.body ?? row.summary}
-      className={cn("truncate text-[13px] leading-5", row.state === "error" ? "text-red-600 dark:text-red-400" : "text-muted-foreground")}
+      className={joinClasses("truncate text-[13px] leading-5", row.state === "error" ? "text-red-600 dark:text-red-400" : "text-muted-foreground")}
     >
       {row.summary}
     </div>
@@ -209,7 +209,7 @@ function ProcessRowsView({ rows, live = false }: ProcessRowsProps) {
         if (segment.kind === "text") return <Markdown key={segment.key} text={segment.row.body ?? segment.row.summary} />;
         const hasStep = segment.rows.some((row) => row.kind === "step");
         const rowsOf = (gap: string) => (
-          <div className={cn("flex min-w-0 flex-col", gap)}>
+          <div className={joinClasses("flex min-w-0 flex-col", gap)}>
             {segment.rows.map((row) => (
               <Row key={row.id} row={row} live={live} />
             ))}

@@ -9,7 +9,7 @@ import { ChatAnswer, ChatAnswerFooter } from "../../chat-view-kit/chat-answer.js
 import { ChatAttachmentCard } from "../../chat-view-kit/chat-composer.js";
 import { ChatScroller } from "../../chat-view-kit/chat-scroller.js";
 import { ChatUserMessage } from "../../chat-view-kit/chat-user-message.js";
-import { CHAT_COLUMN, CHAT_PROCESS, CHAT_TURN_GAP, cn } from "../../chat-view-kit/styles.js";
+import { CHAT_COLUMN, CHAT_PROCESS, CHAT_TURN_GAP, joinClasses } from "../../chat-view-kit/styles.js";
 import { Button } from "../../components/ui/button.js";
 import { Dialog, DialogContent, DialogTitle } from "../../components/ui/dialog.js";
 import { zorvik } from "../../bridge.js";
@@ -160,7 +160,7 @@ const TurnBlock = memo(function TurnBlock({ turn, view, project, chatId, clis, b
             <Markdown text={view.answer} streaming={live} uiId={live ? "chat-live-answer" : "chat-answer"} />
           )}
           {live && view.process.length === 0 && answer === "" && (
-            <div className={cn("flex items-center gap-2", CHAT_PROCESS)}>
+            <div className={joinClasses("flex items-center gap-2", CHAT_PROCESS)}>
               <LoaderCircle aria-hidden="true" className="size-4 animate-spin" />
               {words.running}
             </div>
@@ -177,7 +177,7 @@ export function Thread({ project, chatId, turns, liveView, clis, words, empty, b
   const lang = useChatLang();
   const last = turns[turns.length - 1];
   return (
-    <ChatScroller followKey={last?.id ?? null} className="px-4" contentClassName={cn(CHAT_COLUMN, "py-4")}>
+    <ChatScroller followKey={last?.id ?? null} className="px-4" contentClassName={joinClasses(CHAT_COLUMN, "py-4")}>
       {turns.length === 0 ? (
         <div data-ui-id="chat-empty" className="flex min-h-40 items-center justify-center px-6 text-center text-[13px] text-muted-foreground">
           {empty}
