@@ -1,10 +1,11 @@
 // The page's one application store: settings, the project list with its selection, the two side
 // columns and the single chat draft. Kept outside React so actions and async completions can read
 // and write it without a component in hand.
-import { useSyncExternalStore } from "react";
 import type { ThemePref } from "../../shared/api/app.js";
 import type { ProjectInfo, RootInfo } from "../../shared/api/projects.js";
 import type { LangPref } from "../../shared/lang.js";
+import { createModuleStore } from "./lib/module-store.js";
+import { useModuleStore } from "./lib/use-module-store.js";
 
 export interface AppState {
   /** False until `app.info` has answered. */
@@ -38,31 +39,25 @@ export const INITIAL_STATE: AppState = {
   draft: "",
 };
 
-let state: AppState = INITIAL_STATE;
-const listeners = new Set<() => void>();
+const store = createModuleStore<AppState>(INITIAL_STATE);
 
 /** Current record, synchronously; async completions use it to see the newest values. */
-export function getState(): AppState {
-  return state;
-}
+export const getState = store.get;
 
 /** Shallow merge: each named field is replaced whole, then every reader is told once. */
-export function setState(patch: Partial<AppState>): void {
-  state = { ...state, ...patch };
-  for (const listener of [...listeners]) listener();
-}
+export const setState = store.merge;
 
 /** Calls `listener` after every update; answers its unsubscribe. */
-export function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribe = store.subscribe;
 
 /** The whole record; the caller re-renders after every update. */
 export function useStore(): AppState {
-  return useSyncExternalStore(subscribe, getState, getState);
+  return useModuleStore(store);
+}
+
+/** Part of the record; the caller re-renders only when that part changes. */
+export function useStorePart<S>(select: (state: AppState) => S): S {
+  return useModuleStore(store, select);
 }
 
 /** The listed project whose id is `selected`, if any. */
@@ -83,5 +78,5 @@ export function draftWith(draft: string, text: string): string {
 
 /** Adds `text` to the end of the chat draft and shows the chat column, where the draft lives. */
 export function appendToChat(text: string): void {
-  setState({ draft: draftWith(state.draft, text), chatOpen: true });
+  setState({ draft: draftWith(getState().draft, text), chatOpen: true });
 }

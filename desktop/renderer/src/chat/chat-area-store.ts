@@ -3,6 +3,7 @@
 // outside React so the controller and the settings dialog read and change one record.
 import type { ChatArea, ChatSettings, ChatSettingsPatch, CliRecord } from "../../../shared/api/chat.js";
 import type { Zorvik } from "../../../shared/api/index.js";
+import { createModuleStore } from "../lib/module-store.js";
 
 export interface ChatAreaState {
   /** The host's tool list in its order; null until the first list arrives. */
@@ -17,8 +18,7 @@ export interface ChatAreaState {
 
 const INITIAL: ChatAreaState = { clis: null, checking: false, settings: null, settingsOpen: false };
 
-let state: ChatAreaState = INITIAL;
-const listeners = new Set<() => void>();
+const store = createModuleStore<ChatAreaState>(INITIAL);
 let setupStarted = false;
 
 // Read at call time, so a page without the bridge (or a test that installs a fake) just works.
@@ -27,23 +27,13 @@ function chatApi(): ChatArea | undefined {
 }
 
 /** The current record; replaced whole at every change. */
-export function getChatArea(): ChatAreaState {
-  return state;
-}
+export const getChatArea = store.get;
 
 /** Calls `listener` after every change; answers its unsubscribe. */
-export function subscribeChatArea(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeChatArea = store.subscribe;
 
 /** A new record with the patch's fields replaced; subscribers are told at once, in order. */
-export function setChatArea(patch: Partial<ChatAreaState>): void {
-  state = { ...state, ...patch };
-  for (const listener of [...listeners]) listener();
-}
+export const setChatArea = store.merge;
 
 /**
  * Loads the tool list and the settings and follows the host's detections; only the first call of

@@ -1,8 +1,9 @@
 // React's handle on the chat controller: one controller per mounted chat column, following the
 // selected project, the host's turn events and the chat area, with the page's real services.
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState } from "react";
 import { toast } from "sonner";
 import type { Access, Route, Turn } from "../../../shared/api/chat.js";
+import { useModuleStore } from "../lib/use-module-store.js";
 import { getState, setState } from "../store.js";
 import { resolveLang, words } from "../words/index.js";
 import { chatApi } from "./chat-api.js";
@@ -71,7 +72,7 @@ export function useThread(project: string | null): Thread {
   useEffect(() => {
     void controller.setProject(project);
   }, [controller, project]);
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const state = useModuleStore({ get: controller.getState, subscribe: controller.subscribe });
   // The route and access derive from the tool list and the settings too.
   useChatArea();
   return {

@@ -1,34 +1,19 @@
 // Whether the studio's new-project dialog is open. Kept in a module store so the project list's
 // plus button and the studio's empty state open the same dialog without sharing a component.
-import { useSyncExternalStore } from "react";
+import { createModuleStore } from "../../lib/module-store.js";
+import { useModuleStore } from "../../lib/use-module-store.js";
 
-let open = false;
-const listeners = new Set<() => void>();
-
-function setOpen(next: boolean): void {
-  if (open === next) return;
-  open = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const isOpen = () => open;
+const open = createModuleStore(false);
 
 /** Opens the new-project dialog. */
 export function openNewProject(): void {
-  setOpen(true);
+  open.set(true);
 }
 
 export function closeNewProject(): void {
-  setOpen(false);
+  open.set(false);
 }
 
 export function useNewProjectOpen(): boolean {
-  return useSyncExternalStore(subscribe, isOpen, isOpen);
+  return useModuleStore(open);
 }

@@ -1,6 +1,7 @@
 // Which template the templates dialog should show, kept page-wide so any view (the new-project
 // dialog, the save-as toast) can open the one dialog the studio mounts.
-import { useSyncExternalStore } from "react";
+import { createModuleStore } from "../../lib/module-store.js";
+import { useModuleStore } from "../../lib/use-module-store.js";
 
 export interface TemplatesWanted {
   open: boolean;
@@ -8,33 +9,18 @@ export interface TemplatesWanted {
   name?: string;
 }
 
-let wanted: TemplatesWanted = { open: false };
-const listeners = new Set<() => void>();
-
-function setWanted(next: TemplatesWanted): void {
-  wanted = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const current = () => wanted;
+const wanted = createModuleStore<TemplatesWanted>({ open: false });
 
 /** Opens the templates dialog, selecting `name` when it is a template. */
 export function openTemplates(name?: string): void {
-  setWanted(name === undefined ? { open: true } : { open: true, name });
+  wanted.set(name === undefined ? { open: true } : { open: true, name });
 }
 
 /** Closes the dialog and forgets the wanted name. */
 export function closeTemplates(): void {
-  setWanted({ open: false });
+  wanted.set({ open: false });
 }
 
 export function useTemplatesWanted(): TemplatesWanted {
-  return useSyncExternalStore(subscribe, current, current);
+  return useModuleStore(wanted);
 }

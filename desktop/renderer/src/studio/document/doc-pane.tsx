@@ -1,10 +1,11 @@
 // The document viewer and editor: one pane over any text file its owner can read and write,
 // showing the rendered page or the Markdown, saving typed edits on its own after a pause.
 import { EyeIcon, PencilIcon } from "lucide-react";
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { toast } from "sonner";
 import type { FileRead, WriteResult } from "../../../../shared/api/studio.js";
 import { Button } from "../../components/ui/button.js";
+import { useModuleStore } from "../../lib/use-module-store.js";
 import { useStrings } from "../../words/index.js";
 import { renderMarkdown, type ImageUrl } from "./doc-markdown.js";
 import { createDocSession, type DocFile, type DocSession } from "./doc-session.js";
@@ -37,7 +38,7 @@ function DocPane({ id, label, title, read, write, imageUrl, actions }: DocPanePr
       },
     ),
   );
-  const view = useSyncExternalStore(session.subscribe, session.view, session.view);
+  const view = useModuleStore({ get: session.view, subscribe: session.subscribe });
   const editorRef = useRef<HTMLTextAreaElement>(null);
   const firstIdRef = useRef(id);
 

@@ -3,6 +3,7 @@
 // overwritten unseen.
 import type { FileRead, WriteResult } from "../../../../shared/api/studio.js";
 import { messageOf } from "../../../../shared/message.js";
+import { createModuleStore } from "../../lib/module-store.js";
 
 /** The document's autosave pause after the last keystroke. */
 export const SAVE_MS = 800;
@@ -45,21 +46,20 @@ export interface DocSession {
 
 export function createDocSession(first: DocFile, notices: DocNotices, saveMs = SAVE_MS): DocSession {
   let file = first;
-  let view: DocView = { text: null, status: "none", editing: false };
+  const store = createModuleStore<DocView>({ text: null, status: "none", editing: false });
   let revision = "";
   let unsaved = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let target = 0;
   let disposed = false;
-  const listeners = new Set<() => void>();
 
   const set = (patch: Partial<DocView>) => {
     if (disposed) return;
+    const view = store.get();
     const next = { ...view, ...patch };
     // An empty document has nothing to show as a page: it opens for writing.
     if (patch.text === "" && view.text !== "") next.editing = true;
-    view = next;
-    for (const listener of [...listeners]) listener();
+    store.set(next);
   };
 
   const take = (read: FileRead) => {
@@ -115,17 +115,13 @@ export function createDocSession(first: DocFile, notices: DocNotices, saveMs = S
   const flush = () => {
     clearTimeout(timer);
     timer = undefined;
-    if (unsaved && view.text !== null) save(view.text);
+    const { text } = store.get();
+    if (unsaved && text !== null) save(text);
   };
 
   return {
-    view: () => view,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    view: store.get,
+    subscribe: store.subscribe,
     load() {
       if (!unsaved) readNow();
     },
@@ -152,7 +148,6 @@ export function createDocSession(first: DocFile, notices: DocNotices, saveMs = S
     dispose() {
       flush();
       disposed = true;
-      listeners.clear();
     },
   };
 }
