@@ -6,7 +6,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeHostFolders, processesMentioning, ROOT, startHost, type HostFolders, type HostRun } from "./helpers/host.js";
-import { alive } from "./helpers/processes.js";
+import { alive } from "../desktop/platform/testing/processes.js";
 
 const STAND_IN = path.join(ROOT, "test", "fixtures", "ai-stand-in", "stand-in.mjs");
 const WAIT_MS = 30_000;

@@ -10,7 +10,7 @@ import { build } from "esbuild";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ChatPageView, SendResult, Turn } from "../desktop/shared/api/chat.js";
 import { createChatBed, waitFor, type ChatBed } from "../desktop/host/testing/chat-testbed.js";
-import { alive } from "./helpers/processes.js";
+import { alive } from "../desktop/platform/testing/processes.js";
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 let work: string;

@@ -5,7 +5,7 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ChatPageView, ChatSummary, SendResult, Turn } from "../desktop/shared/api/chat.js";
 import { createChatBed, waitFor, type ChatBed } from "../desktop/host/testing/chat-testbed.js";
-import { alive } from "./helpers/processes.js";
+import { alive } from "../desktop/platform/testing/processes.js";
 
 let bed: ChatBed;
 beforeAll(async () => {

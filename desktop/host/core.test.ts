@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createFakePlatform } from "../platform/fake.js";
+import { createFakePlatform } from "../platform/testing/fake.js";
 import type { Area } from "../shared/bridge.js";
 import type { AnyHandler, AreaContext, RegisterTable } from "./area-types.js";
 import { createHostCore } from "./core.js";

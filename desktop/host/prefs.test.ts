@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createFakePlatform } from "../platform/fake.js";
+import { createFakePlatform } from "../platform/testing/fake.js";
 import { createPrefs, prefsOf } from "./prefs.js";
 
 let dir: string;

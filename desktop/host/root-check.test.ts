@@ -2,10 +2,10 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createFakePlatform } from "../platform/fake.js";
+import { createFakePlatform } from "../platform/testing/fake.js";
 import type { RootAccess } from "../shared/api/projects.js";
 import { createPrefs } from "./prefs.js";
-import { alive } from "../../test/helpers/processes.js";
+import { alive } from "../platform/testing/processes.js";
 import { createRootChecks } from "./root-check.js";
 
 let dir: string;

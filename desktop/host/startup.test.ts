@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createFakePlatform } from "../platform/fake.js";
+import { createFakePlatform } from "../platform/testing/fake.js";
 import fs from "node:fs";
 import path from "node:path";
 import { AREAS, MEMBERS, channelNameOf, channelOf, isListener } from "../shared/bridge.js";

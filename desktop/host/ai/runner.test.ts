@@ -6,7 +6,7 @@ import { lineSplitter } from "./lines.js";
 import { betweenMarkers, hydrateLoginShellPath, readLoginShellPath } from "./login-shell.js";
 import { descendants, descendantsIn, hardKillTargets, killTree, parseProcessTable } from "./processes.js";
 import type { LaunchSpec } from "./provider.js";
-import { alive } from "../../../test/helpers/processes.js";
+import { alive } from "../../platform/testing/processes.js";
 import { capture, killAll, running, start } from "./runner.js";
 
 const CHILD = path.join(import.meta.dirname, "__fixtures__", "child.mjs");

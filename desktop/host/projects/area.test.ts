@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createFakePlatform, type FakeOverrides } from "../../platform/fake.js";
+import { createFakePlatform, type FakeOverrides } from "../../platform/testing/fake.js";
 import type { ProjectListing, RootChange } from "../../shared/api/projects.js";
 import { registerTableOf } from "../areas.js";
 import { createHostCore } from "../core.js";

@@ -5,7 +5,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { createFakePlatform, type FakePlatform } from "../../platform/fake.js";
+import { createFakePlatform, type FakePlatform } from "../../platform/testing/fake.js";
 import type { ChatEvent, ChatRecord, TurnEnded } from "../../shared/api/chat.js";
 import { channelOf } from "../../shared/bridge.js";
 import { createHostCore, type HostCore } from "../core.js";

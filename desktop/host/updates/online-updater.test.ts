@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createScriptedUpdateClient, type ScriptedUpdateClient } from "../../platform/update-client-fake.js";
+import { createScriptedUpdateClient, type ScriptedUpdateClient } from "../../platform/testing/update-client-fake.js";
 import { createUpdateClient } from "../../platform/update-client.js";
 import type { UpdateStatus } from "../../shared/api/updates.js";
 import { DOWNLOAD_SITE, installerName, installerUrl } from "./installer.js";

@@ -1,6 +1,6 @@
 // A scripted update client for tests: each check, download and install is answered by what the
 // test put in, and the test emits the client's events itself.
-import type { UpdateCheckAnswer, UpdateClient, UpdateClientEvent } from "./types.js";
+import type { UpdateCheckAnswer, UpdateClient, UpdateClientEvent } from "../types.js";
 
 export interface ScriptedUpdateClient extends UpdateClient {
   /** Sends an event to the listeners, as the real client would. */

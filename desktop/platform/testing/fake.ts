@@ -29,7 +29,7 @@ import type {
   ZvHandler,
   ZvServer,
   UpdateClient,
-} from "./types.js";
+} from "../types.js";
 import { createScriptedUpdateClient } from "./update-client-fake.js";
 
 /** What the fake saw; tests read these lists. */
