@@ -5,7 +5,7 @@ import os from "node:os";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
 import type { ChatRecord, Turn, TurnEventRecord } from "../desktop/shared/api/chat.js";
-import { appendEvent, MAX_EVENTS } from "../desktop/host/chat/events.js";
+import { appendEvent, MAX_EVENTS } from "../desktop/shared/turn-event-list.js";
 import { readChat, writeChat } from "../desktop/host/chat/store.js";
 
 const SAVE_EVERY = 100;

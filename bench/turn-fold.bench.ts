@@ -2,7 +2,7 @@
 // back), and event by event with a view after each (a running turn followed live). The live cost
 // per event is printed per stretch of the turn, so growth with the turn's length shows at once.
 import { performance } from "node:perf_hooks";
-import { appendEvent } from "../desktop/host/chat/events.js";
+import { appendEvent } from "../desktop/shared/turn-event-list.js";
 import type { Turn, TurnEventRecord } from "../desktop/shared/api/chat.js";
 import { foldTurn } from "../desktop/renderer/src/chat/turn-fold.js";
 import { kitWords, TurnRecorder } from "../desktop/renderer/src/chat/turn-recorder.js";

@@ -10,7 +10,7 @@ import { cliEnv, launchOf, type DiscoveryInputs } from "../ai/discovery.js";
 import { turnPrompt } from "../ai/prompt.js";
 import type { LaunchSpec, ProbeFeatures, Provider } from "../ai/provider.js";
 import { start, type ChildRun } from "../ai/runner.js";
-import { appendEvent } from "../chat/events.js";
+import { appendEvent } from "../../shared/turn-event-list.js";
 import { chatsDir } from "../chat/store.js";
 import { KILL_GRACE_MS } from "../ai/processes.js";
 import type { ChildGuard } from "./child-guard.js";

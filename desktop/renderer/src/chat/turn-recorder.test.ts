@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appendEvent } from "../../../host/chat/events.js";
+import { appendEvent } from "../../../shared/turn-event-list.js";
 import type { Turn, TurnEventRecord } from "../../../shared/api/chat.js";
 import type { FlowRow, TurnView } from "./flow-rows.js";
 import { firstLine, lastLine } from "./text-lines.js";

@@ -1,8 +1,7 @@
 // Folds one event into a turn's stored list. Streaming tools send thousands of tiny pieces and
 // repeat a step's record as it progresses, so pieces are merged, steps updated in place, and the
 // list capped; a chat file stays bounded however long a turn runs.
-import type { TurnEventRecord } from "../../shared/api/chat.js";
-import { isObject } from "./json-file.js";
+import type { TurnEventRecord } from "./api/chat.js";
 
 /** Events stored per turn; past it only "usage" events are still appended. */
 export const MAX_EVENTS = 3_000;
@@ -14,7 +13,7 @@ const MERGED_KINDS = new Set(["delta", "thinkingDelta"]);
 function parseObject(text: string): Record<string, unknown> | null | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return isObject(value) ? value : null;
+    return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
   } catch {
     return undefined;
   }

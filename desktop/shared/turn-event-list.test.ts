@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { TurnEventRecord } from "../../shared/api/chat.js";
-import { appendEvent, MAX_EVENTS, MAX_TEXT_EVENT } from "./events.js";
+import type { TurnEventRecord } from "./api/chat.js";
+import { appendEvent, MAX_EVENTS, MAX_TEXT_EVENT } from "./turn-event-list.js";
 
 const step = (fields: Record<string, unknown>): TurnEventRecord => ({ kind: "step", text: JSON.stringify(fields) });
 
