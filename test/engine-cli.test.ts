@@ -5,9 +5,9 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { engineJson } from "../../desktop/host/studio/engine/engine.js";
-import { createRunNode } from "../../desktop/host/run-node.js";
-import { bundleEngine, createTestbed, type Testbed } from "../../desktop/host/testing/studio-testbed.js";
+import { engineJson } from "../desktop/host/studio/engine/engine.js";
+import { createRunNode } from "../desktop/host/run-node.js";
+import { bundleEngine, createTestbed, type Testbed } from "../desktop/host/testing/studio-testbed.js";
 
 let bed: Testbed;
 let picked: string | null = null;
