@@ -8,6 +8,7 @@ import path from "node:path";
 import { performance } from "node:perf_hooks";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { browserArgsOf, findBrowser } from "../desktop/platform/browser.js";
+import type { Zorvik } from "../desktop/shared/api/index.js";
 import { freePort, makeHostFolders, processesMentioning, HOST_BUNDLE, USER_DATA_NAME } from "../test/helpers/host.js";
 
 const RUNS = 3;
@@ -108,14 +109,16 @@ const blank = median(blankTimes);
 console.log(`start to page ready: host ${host.toFixed(0)} ms, blank browser ${blank.toFixed(0)} ms, ratio ${(host / blank).toFixed(2)} (median of ${RUNS})`);
 
 const page = last!.page;
+// The page's window as the bridge leaves it; the callbacks below run there, not here.
+type BridgedWindow = { zorvik: Zorvik };
 const sequential = await page.evaluate(async (count) => {
   const t0 = performance.now();
-  for (let i = 0; i < count; i++) await window.zorvik.app.info();
+  for (let i = 0; i < count; i++) await (window as unknown as BridgedWindow).zorvik.app.info();
   return performance.now() - t0;
 }, ROUND_TRIPS);
 const parallel = await page.evaluate(async (count) => {
   const t0 = performance.now();
-  await Promise.all(Array.from({ length: count }, () => window.zorvik.app.info()));
+  await Promise.all(Array.from({ length: count }, () => (window as unknown as BridgedWindow).zorvik.app.info()));
   return performance.now() - t0;
 }, ROUND_TRIPS);
 console.log(`bridge, ${ROUND_TRIPS} app.info round trips one after another: ${sequential.toFixed(0)} ms (${((sequential / ROUND_TRIPS) * 1000).toFixed(0)} µs each)`);
