@@ -1,6 +1,8 @@
 // Folds a turn's events, one at a time, into the rows the thread shows: paragraphs, thinking,
 // status lines and compact step rows. The same recorder follows a running turn live and refolds a
 // stored one, so both read alike; each event costs the same however long the turn already is.
+// It stays one module past the usual size: every rule below edits the same rows, places and
+// open-row marks, and split apart they would hand that state back and forth.
 import { answerIndex, finalAnswer, leadBefore, splitAnswer } from "./answer-split.js";
 import { newRowId, type FlowRow, type StepInfo, type TurnView } from "./flow-rows.js";
 import { capStoredRows } from "./stored-caps.js";
