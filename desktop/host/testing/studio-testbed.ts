@@ -5,7 +5,8 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
-import { channelNameOf, channelOf } from "../../shared/bridge.js";
+import { channelNameOf, channelOf, isListener, MEMBERS } from "../../shared/bridge.js";
+import type { StudioArea } from "../../shared/api/studio.js";
 import type { Dialogs, Platform, Shell } from "../../platform/types.js";
 import type { AnyHandler, Lang } from "../area-types.js";
 import { areaContext, dispatchWith } from "../context.js";
@@ -39,6 +40,8 @@ export interface Testbed {
   ready: () => Promise<boolean>;
   /** Calls a member by its bridge name, on the channel the page's bridge uses. */
   call(name: string, ...args: unknown[]): Promise<unknown>;
+  /** The area as the page's `zorvik.studio` sees it: answers and events pass as JSON, as over the bridge. */
+  area(): StudioArea;
   /** Makes a bare project folder with project.json and returns its folder. */
   project(id: string, files?: Record<string, string>): string;
   stop(): void;
@@ -59,6 +62,8 @@ export async function createTestbed(options: TestbedOptions = {}): Promise<Testb
   const engineDir = options.engineDir ?? (await bundleEngine(path.join(base, "engine")));
   const handlers = new Map<string, AnyHandler>();
   const sent: Testbed["sent"] = [];
+  const listeners = new Set<(channel: string, payload: unknown) => void>();
+  const wire = (value: unknown) => (value === undefined ? undefined : JSON.parse(JSON.stringify(value)));
   const none = async () => null;
   const platform: Pick<Platform, "shell" | "dialogs"> = {
     shell: { trash: async () => undefined, reveal: async () => true, openPath: async () => "", openExternal: async () => true, ...options.shell },
@@ -72,6 +77,21 @@ export async function createTestbed(options: TestbedOptions = {}): Promise<Testb
     lang: "en",
     ready: async () => true,
     call: (name, ...args) => dispatchWith(handlers, { channel: channelOf("studio", channelNameOf(name)), args, window: null }),
+    area() {
+      const members = MEMBERS.studio.map((member) => {
+        const channel = channelOf("studio", channelNameOf(member));
+        if (!isListener(member)) return [member, async (...args: unknown[]) => wire(await bed.call(member, ...args))];
+        return [
+          member,
+          (listener: (payload: unknown) => void) => {
+            const forward = (on: string, payload: unknown) => on === channel && listener(wire(payload));
+            listeners.add(forward);
+            return () => listeners.delete(forward);
+          },
+        ];
+      });
+      return Object.fromEntries(members) as StudioArea;
+    },
     project(id, files = {}) {
       const folder = path.join(root, id);
       fs.mkdirSync(folder, { recursive: true });
@@ -88,7 +108,14 @@ export async function createTestbed(options: TestbedOptions = {}): Promise<Testb
     },
   };
   const context = areaContext("studio", {
-    platform: { window: { broadcast: (channel: string, payload: unknown) => sent.push({ channel, payload }) } as unknown as Platform["window"] },
+    platform: {
+      window: {
+        broadcast: (channel: string, payload: unknown) => {
+          sent.push({ channel, payload });
+          for (const listener of [...listeners]) listener(channel, payload);
+        },
+      } as unknown as Platform["window"],
+    },
     prefs: { resolvedLang: () => bed.lang },
     roots: { projectsRoot: () => root, rootReady: () => bed.ready() },
     engineDir: () => engineDir,
