@@ -5,11 +5,20 @@ import { useEffect } from "react";
 import type { ProjectInfo } from "../../../shared/api/projects.js";
 import { Button } from "../components/ui/button.js";
 import { useStrings } from "../words/index.js";
+import { RunLog } from "./model/run-log.js";
 import { listenForRuns } from "./model/runs.js";
 
-// One page per project id: a new selection replaces the page and everything it held.
+// One page per project id: a new selection replaces the page and everything it held. The bottom
+// bar keeps the engine run log, whichever project started the runs.
 function ProjectPage({ project }: { project: ProjectInfo }) {
-  return <div data-ui-id="project-page" data-project={project.id} className="min-h-0 flex-1" />;
+  return (
+    <div data-ui-id="project-page" data-project={project.id} className="flex min-h-0 flex-1 flex-col">
+      <div className="min-h-0 flex-1" />
+      <footer className="flex h-8 shrink-0 items-center border-t border-border px-2">
+        <RunLog />
+      </footer>
+    </div>
+  );
 }
 
 function NoProject({ onNewProject }: { onNewProject: () => void }) {
