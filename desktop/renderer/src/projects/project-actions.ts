@@ -7,6 +7,7 @@ import { loadProjects } from "./load.js";
 import { getState, setState } from "../store.js";
 import { resolveLang, words } from "../words/index.js";
 import { engine, errorText } from "../studio/model/engine.js";
+import { renameArgs, taskArgs } from "../studio/model/engine-commands.js";
 
 /** The studio's words for the language in the store at the moment of the call. */
 export function studioWords() {
@@ -19,7 +20,7 @@ export async function renameProject(project: ProjectInfo, wanted: string): Promi
   const name = wanted.trim();
   if (name === "" || name === project.name) return project.id;
   try {
-    const result = await engine(["rename", project.id, name]);
+    const result = await engine(renameArgs(project.id, name));
     const id = typeof result.project === "string" ? result.project : name;
     // The rename is done even when the list cannot be read back; the next change event reloads it.
     await loadProjects().catch(() => {});
@@ -46,7 +47,7 @@ export async function duplicateProject(project: ProjectInfo): Promise<string | n
     return null;
   }
   try {
-    await engine(["task", copy]);
+    await engine(taskArgs(copy));
   } catch (cause) {
     // The copy exists all the same; only its task file still names the original.
     toast.error(studioWords().page.copyTaskFailed, { description: errorText(cause) });
