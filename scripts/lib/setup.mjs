@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 export const APP_DIR = path.join(ROOT, "dist", "app");
 const STAMP = path.join(APP_DIR, ".build-stamp");
-const SOURCES = ["desktop", "engine", "agent-files", "package.json", "package-lock.json", "scripts/build.mjs"];
+const SOURCES = ["desktop", "engine", "agent-files", "package.json", "package-lock.json", "scripts/build.mjs", "scripts/lib"];
 
 function run(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: "inherit", cwd: ROOT, ...options });
