@@ -47,7 +47,10 @@ export async function createPlatform(options: PlatformOptions): Promise<RealPlat
   const env = options.env ?? process.env;
   const system = options.system ?? systemOf(process.platform);
   const appFolder = options.appFolder;
-  const paths = createPaths({ system, env, appName: APP_NAME, appFolder, execPath: process.execPath });
+  const packaged = fs.existsSync(path.join(appFolder, PACKAGED_MARKER));
+  // A copy keeps its host in resources/app; the engine tool and the templates lie beside that folder.
+  const resourcesFolder = packaged ? path.dirname(appFolder) : appFolder;
+  const paths = createPaths({ system, env, appName: APP_NAME, appFolder, resourcesFolder, execPath: process.execPath });
   const languages = createLanguages({ system, env });
   const systemLang = (): Lang => resolveLang("system", languages()[0] ?? "");
   const shell = createShell({ system, env });
@@ -58,7 +61,7 @@ export async function createPlatform(options: PlatformOptions): Promise<RealPlat
   const app: AppIdentity = {
     name: APP_NAME,
     version,
-    packaged: fs.existsSync(path.join(appFolder, PACKAGED_MARKER)),
+    packaged,
     setAboutVersion(next) {
       aboutVersion = next;
     },

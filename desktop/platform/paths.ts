@@ -13,6 +13,8 @@ export interface PathsOptions {
   /** Names the user-data folder inside the application-data folder. */
   appName: string;
   appFolder: string;
+  /** The folder the engine tool and the templates ship in (the application folder in development). */
+  resourcesFolder?: string;
   execPath?: string;
 }
 
@@ -109,7 +111,7 @@ export function createPaths(options: PathsOptions): Paths {
       case "logs":
         return system === "darwin" ? path.join(home, "Library", "Logs", appName) : path.join(userData, "logs");
       case "resources":
-        return options.appFolder;
+        return options.resourcesFolder ?? options.appFolder;
       case "temp":
         return os.tmpdir();
     }

@@ -47,10 +47,10 @@ export interface HostFolders {
   bin: string;
 }
 
-/** A fresh HOME with the user-data folder, a projects folder and the opener stand-ins. */
-export function makeHostFolders(): HostFolders {
+/** A fresh HOME with the user-data folder (by its name), a projects folder and the opener stand-ins. */
+export function makeHostFolders(userDataName = USER_DATA_NAME): HostFolders {
   const home = fs.mkdtempSync(path.join(os.tmpdir(), "zorvik-e2e-"));
-  const userData = path.join(home, ".config", USER_DATA_NAME);
+  const userData = path.join(home, ".config", userDataName);
   const projects = path.join(home, "projects");
   const bin = path.join(home, "bin");
   const openedLog = path.join(home, "opened.log");
@@ -109,7 +109,8 @@ export function processesMentioning(text: string): number[] {
     .filter((pid) => Number.isInteger(pid) && pid !== process.pid);
 }
 
-async function attach(port: number, exited: Promise<Exit>): Promise<{ browser: Browser; page: Page }> {
+/** Attaches playwright to the browser's debugging port and waits for the window's page. */
+export async function attach(port: number, exited: Promise<Exit>): Promise<{ browser: Browser; page: Page }> {
   const deadline = Date.now() + CONNECT_WAIT_MS;
   let gone = false;
   void exited.then(() => (gone = true));
