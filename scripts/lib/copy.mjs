@@ -71,6 +71,7 @@ export async function buildCopy(destination, { runtime = process.execPath, kind 
   fs.writeFileSync(path.join(layout.app, "package.json"), JSON.stringify({ name: "zorvik", version, type: "module" }, null, 2) + "\n");
   fs.writeFileSync(layout.marker, `${version}\n`);
 
+  fs.mkdirSync(path.dirname(layout.runtime), { recursive: true });
   fs.copyFileSync(runtime, layout.runtime);
   fs.chmodSync(layout.runtime, 0o755);
   fs.writeFileSync(layout.launcher, launcherText(layout.kind), { mode: 0o755 });
