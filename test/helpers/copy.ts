@@ -9,10 +9,9 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { findBrowser } from "../../desktop/platform/browser.js";
-import { attach, makeHostFolders, processesMentioning, type Exit, type HostFolders } from "./host.js";
+import { attach, endGroup, killMentioning, makeHostFolders, type Exit, type HostFolders } from "./host.js";
 
 const PORT_WAIT_MS = 30_000;
-const EXIT_WAIT_MS = 10_000;
 /** The user-data folder of an installed copy: the platform's own place for the application's name. */
 export const COPY_USER_DATA = "Zorvik";
 
@@ -77,21 +76,8 @@ export async function startCopy(launcher: string, env: Record<string, string> = 
   let browser: Browser | null = null;
   const stop = async () => {
     await browser?.close().catch(() => undefined);
-    if (child.exitCode === null && child.signalCode === null) {
-      try {
-        process.kill(-child.pid!, "SIGTERM");
-      } catch {
-        // already gone
-      }
-      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, EXIT_WAIT_MS))]);
-    }
-    for (const pid of processesMentioning(folders.home)) {
-      try {
-        process.kill(pid, "SIGKILL");
-      } catch {
-        // already gone
-      }
-    }
+    await endGroup(child, exited);
+    killMentioning(folders.home);
     fs.rmSync(folders.home, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   };
 

@@ -109,6 +109,34 @@ export function processesMentioning(text: string): number[] {
     .filter((pid) => Number.isInteger(pid) && pid !== process.pid);
 }
 
+/** Ends a process started in its own group: SIGTERM to the group, SIGKILL when it has not ended in time. */
+export async function endGroup(child: ChildProcess, exited: Promise<Exit>): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    process.kill(-child.pid!, "SIGTERM");
+  } catch {
+    // already gone
+  }
+  const ended = await Promise.race([exited.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), EXIT_WAIT_MS))]);
+  if (ended) return;
+  try {
+    process.kill(-child.pid!, "SIGKILL");
+  } catch {
+    // already gone
+  }
+}
+
+/** Kills whatever still names the folder: the browser runs in a process group of its own. */
+export function killMentioning(folder: string): void {
+  for (const pid of processesMentioning(folder)) {
+    try {
+      process.kill(pid, "SIGKILL");
+    } catch {
+      // already gone
+    }
+  }
+}
+
 /** Attaches playwright to the browser's debugging port and waits for the window's page. */
 export async function attach(port: number, exited: Promise<Exit>): Promise<{ browser: Browser; page: Page }> {
   const deadline = Date.now() + CONNECT_WAIT_MS;
@@ -167,31 +195,11 @@ export async function startHost(options: HostOptions = {}): Promise<HostRun> {
   let page: Page | null = null;
   const stop = async () => {
     await browser?.close().catch(() => undefined);
-    if (child.exitCode === null && child.signalCode === null) {
-      try {
-        process.kill(-child.pid!, "SIGTERM");
-      } catch {
-        // already gone
-      }
-      const ended = await Promise.race([exited.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), EXIT_WAIT_MS))]);
-      if (!ended) {
-        try {
-          process.kill(-child.pid!, "SIGKILL");
-        } catch {
-          // already gone
-        }
-      }
-    }
-    // The browser runs in a process group of its own; whatever still names this run's folder goes
-    // (not for a second start, whose folder the first copy still uses).
-    for (const pid of options.folders ? [] : processesMentioning(folders.home)) {
-      try {
-        process.kill(pid, "SIGKILL");
-      } catch {
-        // already gone
-      }
-    }
-    if (!options.folders) fs.rmSync(folders.home, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+    await endGroup(child, exited);
+    // Not for a second start, whose folder the first copy still uses.
+    if (options.folders) return;
+    killMentioning(folders.home);
+    fs.rmSync(folders.home, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   };
 
   if (options.attach !== false) {
