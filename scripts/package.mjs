@@ -9,6 +9,11 @@ import { buildCopy, manifest } from "./lib/copy.mjs";
 import { buildDeb, dpkgDeb } from "./lib/deb.mjs";
 import { ROOT, ensurePackages } from "./lib/setup.mjs";
 
+if (process.platform === "win32") {
+  // A Windows copy needs an installer and a launcher of its own, which this script does not make.
+  console.error("[package] packaging for Windows is not supported yet");
+  process.exit(1);
+}
 const { values } = parseArgs({ options: { out: { type: "string" }, "deb-compression": { type: "string" } } });
 ensurePackages();
 
