@@ -14,7 +14,13 @@ if (process.platform === "win32") {
   console.error("[package] packaging for Windows is not supported yet");
   process.exit(1);
 }
-const { values } = parseArgs({ options: { out: { type: "string" }, "deb-compression": { type: "string" } } });
+let values;
+try {
+  ({ values } = parseArgs({ options: { out: { type: "string" }, "deb-compression": { type: "string" } } }));
+} catch (error) {
+  console.error(`[package] ${error.message}\nusage: npm run package -- [--out <folder>] [--deb-compression xz|gzip|zstd|none]`);
+  process.exit(2);
+}
 ensurePackages();
 
 const out = path.resolve(values.out ?? path.join(ROOT, "dist", "package"));
