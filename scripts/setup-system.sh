@@ -21,6 +21,8 @@ if [ "$need" = "test" ]; then
   have chromium || [[ " ${missing[*]} " == *" chromium "* ]] || missing+=(chromium)
   have xvfb-run || missing+=(xvfb)
   have xauth || missing+=(xauth)
+  # Optional for people (the engine's text command says so when it is missing); the tests read text with it.
+  have tesseract || missing+=(tesseract-ocr)
 fi
 
 [ ${#missing[@]} -eq 0 ] && exit 0

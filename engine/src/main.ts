@@ -1,10 +1,14 @@
 // The game engine tool stand-in: one command per run, arguments read by position only (a
 // project may well be called "--template"), progress lines first and one JSON answer last.
 import path from "node:path";
-import { addClipCommand, sampleGameCommand, summaryCommand } from "./media.js";
 import { EngineError } from "./files.js";
+import { addClipCommand } from "./footage/add-clip.js";
+import { sampleCommand } from "./footage/sample.js";
+import { summaryCommand } from "./footage/summary.js";
+import { tagCommand, tagsCommand } from "./footage/tag.js";
+import { textCommand } from "./footage/text.js";
 import { logCommand, projectOf, runOf, type Run } from "./project.js";
-import { listCommand, newCommand, noteCommand, renameCommand, taskCommand, type Answer } from "./projects.js";
+import { listCommand, newCommand, noteCommand, renameCommand, sampleGameCommand, taskCommand, type Answer } from "./projects.js";
 import { templatesCommand } from "./templates.js";
 
 type Command = (run: Run, args: string[]) => Promise<Answer>;
@@ -25,7 +29,11 @@ const COMMANDS: Readonly<Record<string, Command>> = {
   note: noteCommand,
   "sample-game": sampleGameCommand,
   "add-clip": addClipCommand,
+  sample: sampleCommand,
   summary: summaryCommand,
+  text: textCommand,
+  tags: tagsCommand,
+  tag: tagCommand,
 };
 
 /** What goes into the operation log for the arguments: long texts only by their length. */

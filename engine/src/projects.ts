@@ -1,5 +1,5 @@
 // Commands on projects as wholes: listing, making (bare or from a template), renaming, the task
-// file and the note. Every name is judged again here, whoever runs the tool.
+// file, the note and the sample game. Every name is judged again here, whoever runs the tool.
 import { randomBytes } from "node:crypto";
 import fs from "node:fs/promises";
 import os from "node:os";
@@ -122,6 +122,16 @@ export async function noteCommand(run: Run, args: string[]): Promise<Answer> {
   if (note.length > MAX_NOTE_UNITS) throw new EngineError(run.words.noteTooLong(MAX_NOTE_UNITS));
   await updateMeta(project, { note });
   return { project: project.id, length: note.length };
+}
+
+/** sample-game <project>: a playable starting point, never over a game the project already has. */
+export async function sampleGameCommand(run: Run, args: string[]): Promise<Answer> {
+  const project = await projectOf(run, args[0]);
+  if (args.length > 1) throw new EngineError(run.words.extraArgs("sample-game"));
+  const game = await confined(project.folder, "game", run.words.outside);
+  if (await exists(path.join(game, "index.html"))) throw new EngineError(run.words.hasGame);
+  await fs.cp(run.sampleGame, game, { recursive: true, force: false, errorOnExist: false });
+  return { project: project.id, entry: "game/index.html" };
 }
 
 export { CLIPS, TEMPLATES_FOLDER };
