@@ -9,6 +9,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { engineJson } from "../desktop/host/studio/engine/engine.js";
 import { createRunNode } from "../desktop/host/run-node.js";
 import { bundleEngine, createTestbed, type Testbed } from "../desktop/host/testing/studio-testbed.js";
+import { okData, parseFile } from "../desktop/renderer/src/studio/model/parsed-file.js";
+import { shapeFrameIndex, shapeSummary, shapeTags } from "../desktop/renderer/src/studio/model/shapers.js";
 
 let bed: Testbed;
 let picked: string | null = null;
@@ -63,22 +65,21 @@ async function projectWithBlocks(id: string, clip = "blocks", taps?: unknown): P
   if (taps) fs.writeFileSync(projectFile(id, "素材", `${clip}.taps.json`), JSON.stringify(taps));
 }
 
-/** The shapes the studio's readers require of index.json and summary.json. */
-function expectStudioShapes(index: Record<string, unknown>, summary: Record<string, unknown>): void {
-  for (const key of ["duration", "fps", "width", "height", "totalFrames"]) expect(Number.isFinite(index[key]), key).toBe(true);
-  expect(typeof index["clip"]).toBe("string");
-  for (const frame of index["frames"] as Frame[]) {
-    expect(typeof frame.file).toBe("string");
-    expect(Number.isFinite(frame.t)).toBe(true);
-    if ("tap" in frame) expect(Number.isFinite(frame.tap)).toBe(true);
-  }
-  if ("range" in index) {
-    const range = index["range"] as Record<string, number>;
-    expect(range["to"]! > range["from"]!).toBe(true);
-    expect(Number.isFinite(range["frames"])).toBe(true);
-  }
-  for (const key of ["totalFrames", "kept", "sheets", "estTokens"]) expect(Number.isFinite(summary[key]), key).toBe(true);
+/** index.json and summary.json as the studio reads them: nothing the tool wrote is dropped or refused. */
+function expectStudioReads(id: string, clip: string): void {
+  const text = (...rel: string[]) => fs.readFileSync(projectFile(id, ...rel), "utf8");
+  const index = parseFile(text("frames", clip, "index.json"), "index.json", shapeFrameIndex);
+  const written = readJson(id, "frames", clip, "index.json");
+  expect(index.state).toBe("ok");
+  const shaped = okData(index)!;
+  expect(shaped.frames).toEqual((written["frames"] as Frame[]).map((f) => ({ file: f.file, t: f.t, why: f.why, ...(f.tap === undefined ? {} : { tap: f.tap }) })));
+  expect(shaped.range).toEqual(written["range"]);
+  for (const key of ["clip", "duration", "fps", "width", "height", "totalFrames"] as const) expect(shaped[key], key).toBe(written[key]);
+  const summary = okData(parseFile(text("frames", "summary.json"), "frames/summary.json", shapeSummary));
+  expect(summary).toEqual(pick(readJson(id, "frames", "summary.json"), ["totalFrames", "kept", "sheets", "estTokens"]));
 }
+
+const pick = (value: Record<string, unknown>, keys: string[]) => Object.fromEntries(keys.map((k) => [k, value[k]]));
 
 beforeAll(async () => {
   const engineDir = await bundleEngine(fs.mkdtempSync(path.join(os.tmpdir(), "zv-engine-")));
@@ -105,9 +106,8 @@ describe("sample", () => {
     const folder = fs.readdirSync(projectFile("Whole", "frames", "blocks"));
     for (const frame of framesOf("Whole", "blocks")) expect(folder).toContain(frame.file);
     expect(folder).toContain("sheet-001.jpg");
-    const summary = readJson("Whole", "frames", "summary.json");
-    expect(summary).toMatchObject({ totalFrames: 300, kept: 5, sheets: 1 });
-    expectStudioShapes(index, summary);
+    expect(readJson("Whole", "frames", "summary.json")).toMatchObject({ totalFrames: 300, kept: 5, sheets: 1 });
+    expectStudioReads("Whole", "blocks");
     expect(fs.readdirSync(projectFile("Whole", "frames")).sort()).toEqual(["blocks", "summary.json"]);
   });
 
@@ -124,7 +124,7 @@ describe("sample", () => {
       ["00004.000.jpg", "scene", undefined],
       ["00005.500.jpg", "tap", 5.5],
     ]);
-    expectStudioShapes(index, readJson("Range", "frames", "summary.json"));
+    expectStudioReads("Range", "blocks");
     expect(readJson("Range", "frames", "summary.json")).toMatchObject({ totalFrames: 120, kept: 4 });
 
     // The whole recording again, as the page sends it (both ends, two decimals): no range, the
@@ -240,6 +240,8 @@ describe("tags", () => {
         2,
       ) + "\n",
     );
+    const tagsText = fs.readFileSync(projectFile("Tagged", "tags.json"), "utf8");
+    expect(okData(parseFile(tagsText, "tags.json", shapeTags))).toEqual(JSON.parse(tagsText));
     await page(["sample", "Tagged", "blocks"]);
     const listed = await direct(["tags", "Tagged"]);
     expect(listed).toMatchObject({ ok: true, tags: [{ name: "Blue sky", kind: "scene", frames: 1 }, { name: "-jump", kind: "action", frames: 1 }] });
