@@ -106,6 +106,15 @@ describe("rename", () => {
     expect(await bed.call("engine", ["rename", "Gamma", "gamma"])).toMatchObject({ ok: true, result: { project: "gamma" } });
     expect(has("gamma", "gamma.md")).toBe(true);
   });
+
+  it("refuses while a phone recording of the project runs, from the page and run directly", async () => {
+    bed.project("Taping", { ".watch.json": '{"startedAt": "2026-01-01T00:00:00.000Z"}' });
+    const refused = { ok: false, error: expect.stringContaining("while a phone recording of it runs") };
+    expect(await bed.call("engine", ["rename", "Taping", "Taped"])).toMatchObject(refused);
+    expect(await direct("rename", "Taping", "Taped")).toMatchObject(refused);
+    expect(has("Taping", ".watch.json")).toBe(true);
+    expect(has("Taped")).toBe(false);
+  });
 });
 
 describe("note, task, clips and summary", () => {

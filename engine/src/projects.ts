@@ -16,6 +16,8 @@ export type Answer = Record<string, unknown>;
 export const MAX_NOTE_UNITS = 100_000;
 export const TEXT_FILE_FLAG = "--text-file";
 const MAX_TEXT_FILE_BYTES = 1024 * 1024;
+/** The phone recorder's state file: present while a recording of the project runs. */
+const WATCH_FILE = ".watch.json";
 
 export async function listCommand(run: Run): Promise<Answer> {
   const projects: Answer[] = [];
@@ -90,6 +92,9 @@ export async function renameCommand(run: Run, args: string[]): Promise<Answer> {
   const to = nameOf(run, args[1], "name");
   if (args.length > 2) throw new EngineError(run.words.extraArgs("rename"));
   if (to === project.id) return { project: to };
+  // The phone recorder writes into the folder by its path while it runs; moving the folder under
+  // it would scatter the recording. The AI runs this command directly, so the check is here.
+  if (await exists(path.join(project.folder, WATCH_FILE))) throw new EngineError(run.words.renameWhileWatching(project.id));
   if (await clash(run, to, project.id)) throw new EngineError(run.words.taken(to));
   const target = path.join(run.root, to);
   await fs.rename(project.folder, target);
