@@ -15,7 +15,7 @@ import { DocPane } from "../../studio/document/doc-pane.js";
 import { HelpTip } from "../../studio/kit/help-tip.js";
 import { useStrings } from "../../words/index.js";
 import { studioWords } from "../project-actions.js";
-import { ConfirmDialog } from "./confirm-dialog.js";
+import { ConfirmDialog } from "../../studio/kit/confirm-dialog.js";
 import { TemplateRow } from "./template-row.js";
 import { createTemplatesController } from "./templates-controller.js";
 import { closeTemplates, useTemplatesWanted } from "./templates.js";
