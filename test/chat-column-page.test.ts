@@ -66,7 +66,7 @@ async function open(images: boolean): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.addInitScript(installStub, images);
   await page.goto(`${served.origin}/index.html`);
-  await page.getByText("Lantern", { exact: true }).click();
+  await page.getByRole("button", { name: "Lantern", exact: true }).click();
   await page.locator('[data-ui-id="chat-attach"]').waitFor();
   return page;
 }

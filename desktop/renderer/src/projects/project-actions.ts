@@ -1,13 +1,17 @@
 // Project actions the project list and the studio header share: each reports its own failure
-// as a toast and selects the project it leaves behind.
+// as a toast and selects the project it leaves behind. `PROJECT_ACTIONS` is what the shell hands
+// the studio's header.
 import { toast } from "sonner";
 import type { ProjectInfo } from "../../../shared/api/projects.js";
 import { zorvik } from "../bridge.js";
 import { loadProjects } from "./load.js";
+import { confirmTrash } from "./trash-question.js";
 import { getState, setState } from "../store.js";
 import { resolveLang, words } from "../words/index.js";
 import { engine, errorText } from "../studio/model/engine.js";
 import { renameArgs, taskArgs } from "../studio/model/engine-commands.js";
+import type { ProjectActions } from "../studio/header/project-actions.js";
+import { SaveAsTemplate } from "./templates/save-as-template.js";
 
 /** The studio's words for the language in the store at the moment of the call. */
 export function studioWords() {
@@ -56,3 +60,23 @@ export async function duplicateProject(project: ProjectInfo): Promise<string | n
   setState({ selected: copy });
   return copy;
 }
+
+/** Asks, moves the project to the Trash, and reads the list again whatever the host answered. */
+export async function trashProject(project: ProjectInfo, failedText: () => string): Promise<void> {
+  if (!(await confirmTrash(project.name))) return;
+  let ok = false;
+  try {
+    ok = (await zorvik().projects.trash(project.id)).ok;
+  } catch {
+    ok = false;
+  }
+  if (!ok) toast.error(failedText());
+  await loadProjects().catch(() => {});
+}
+
+export const PROJECT_ACTIONS: ProjectActions = {
+  rename: renameProject,
+  duplicate: duplicateProject,
+  trash: (project) => trashProject(project, () => studioWords().page.trashFailed),
+  SaveAsTemplate,
+};

@@ -2,7 +2,6 @@
 // rename, duplicate, reveal and trash.
 import { CopyIcon, FolderOpenIcon, PencilIcon, Trash2Icon } from "lucide-react";
 import { useState } from "react";
-import { toast } from "sonner";
 import type { ProjectInfo } from "../../../shared/api/projects.js";
 import { zorvik } from "../bridge.js";
 import { DropdownMenuItem, DropdownMenuSeparator } from "../components/ui/dropdown-menu.js";
@@ -14,27 +13,12 @@ import { isWindows } from "../platform.js";
 import { setState, useStore } from "../store.js";
 import { useStrings } from "../words/index.js";
 import { projectHandleOf } from "./handles.js";
-import { loadProjects } from "./load.js";
-import { duplicateProject, renameProject } from "./project-actions.js";
-import { confirmTrash } from "./trash-question.js";
+import { duplicateProject, renameProject, trashProject } from "./project-actions.js";
 
 export interface ProjectRowProps {
   project: ProjectInfo;
   renaming: boolean;
   setRenaming: (id: string | null) => void;
-}
-
-/** Asks, trashes, and reloads the list whatever the host answered. */
-async function trashProject(project: ProjectInfo, failedText: () => string): Promise<void> {
-  if (!(await confirmTrash(project.name))) return;
-  let ok = false;
-  try {
-    ok = (await zorvik().projects.trash(project.id)).ok;
-  } catch {
-    ok = false;
-  }
-  if (!ok) toast.error(failedText());
-  await loadProjects().catch(() => {});
 }
 
 function ProjectRow({ project, renaming, setRenaming }: ProjectRowProps) {

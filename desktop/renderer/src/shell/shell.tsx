@@ -7,6 +7,7 @@ import { ConfirmTrashHost } from "../projects/confirm-trash.js";
 import { watchProjects } from "../projects/load.js";
 import { NewProjectHost } from "../projects/new-project/new-project-dialog.js";
 import { openNewProject } from "../projects/new-project/new-project.js";
+import { PROJECT_ACTIONS } from "../projects/project-actions.js";
 import { ProjectList } from "../projects/project-list.js";
 import { TemplatesHost } from "../projects/templates/templates-dialog.js";
 import { useSelectedProject, useStore } from "../store.js";
@@ -34,7 +35,7 @@ function Shell() {
           {sidebarOpen ? <ProjectList /> : <div className="flex-1" />}
           <Dock compact={!sidebarOpen} />
         </aside>
-        <Studio project={project} onNewProject={openNewProject} />
+        <Studio project={project} onNewProject={openNewProject} actions={PROJECT_ACTIONS} />
         {chatOpen && (
           <aside
             data-ui-id="chat-column"

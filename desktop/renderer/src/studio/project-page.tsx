@@ -1,0 +1,83 @@
+// One project's page: the header, the tabs its files call for, the current tab's view, the run
+// log at the foot. One page per project id: a new id gives a fresh page with fresh state.
+import { Loader2Icon } from "lucide-react";
+import { useState } from "react";
+import { toast } from "sonner";
+import type { ProjectInfo } from "../../../shared/api/projects.js";
+import { resolveLang } from "../../../shared/lang.js";
+import { cn } from "../lib/utils.js";
+import { useStore } from "../store.js";
+import { useStrings } from "../words/index.js";
+import type { FrameView } from "./frames/frame-view.js";
+import { resolveFrame } from "./frames/moment.js";
+import { Header } from "./header/header.js";
+import type { ProjectActions } from "./header/project-actions.js";
+import { RunLog } from "./model/run-log.js";
+import { useProject } from "./model/use-project.js";
+import { TabPanel, type TabInputs } from "./tab-panel.js";
+import { currentTab, shownTabs, type TabId } from "./tabs.js";
+
+function Loading() {
+  return (
+    <div className="flex flex-1 items-center justify-center text-muted-foreground">
+      <Loader2Icon aria-hidden="true" data-ui-id="studio-loading" className="size-5 animate-spin" />
+    </div>
+  );
+}
+
+function ProjectPage({ project, actions }: { project: ProjectInfo; actions: ProjectActions }) {
+  const t = useStrings().studio;
+  const { lang, systemLang } = useStore();
+  const { state, reload } = useProject(project);
+  const [chosen, setChosen] = useState<TabId | null>(null);
+  // The frame dialog's view; the dialog itself mounts beside the bottom bar once it is built.
+  const [, setFrame] = useState<FrameView | null>(null);
+  const ready = state.loaded && state.name === project.id;
+  const tabs = shownTabs(state, ready);
+  const current = currentTab(tabs, chosen);
+
+  const openFrame = (view: FrameView) => setFrame({ ...view, title: t.page.frameTitle(view.title) });
+  const inputs: TabInputs = {
+    state,
+    reload: () => void reload().catch(() => undefined),
+    openFrame,
+    openAt: (at, clip) => {
+      const view = resolveFrame(state, at, clip);
+      if (view) openFrame(view);
+      else toast(t.page.noFrame);
+    },
+    gameLang: resolveLang(lang, systemLang),
+  };
+
+  return (
+    <div data-ui-id="project-page" data-project={project.id} className="flex min-h-0 flex-1 flex-col">
+      <Header project={project} state={state} actions={actions} />
+      <div data-ui-id="studio-tabs" role="tablist" className="flex h-9 shrink-0 items-end gap-1 border-b border-border px-2">
+        {tabs.map((id) => (
+          <button
+            key={id}
+            type="button"
+            role="tab"
+            data-ui-id={`studio-tab-${id}`}
+            aria-selected={id === current}
+            onClick={() => setChosen(id)}
+            className={cn(
+              "-mb-px h-8 rounded-t-md border border-transparent px-3 text-sm text-muted-foreground outline-none hover:text-foreground focus-visible:ring-[3px] focus-visible:ring-ring/50",
+              id === current && "border-border border-b-background bg-background text-foreground",
+            )}
+          >
+            {t.page.tabs[id]}
+          </button>
+        ))}
+      </div>
+      <div data-ui-id="studio-panel" role="tabpanel" className="@container/panel flex min-h-0 flex-1 flex-col overflow-hidden">
+        {ready ? <TabPanel tab={current} inputs={inputs} /> : <Loading />}
+      </div>
+      <footer className="flex h-8 shrink-0 items-center border-t border-border px-2">
+        <RunLog />
+      </footer>
+    </div>
+  );
+}
+
+export { ProjectPage };

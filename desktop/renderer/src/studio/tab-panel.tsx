@@ -1,0 +1,28 @@
+// The view of the current tab. A tab whose view has not been built yet shows nothing but its
+// tab; every view gets what it needs from one record, so adding a view touches this file alone.
+import type { FrameView } from "./frames/frame-view.js";
+import { FilesTab } from "./files/files-tab.js";
+import type { ProjectState } from "./model/project-state.js";
+import type { TabId } from "./tabs.js";
+
+export interface TabInputs {
+  state: ProjectState;
+  /** Starts a load and returns at once. */
+  reload: () => void;
+  /** Opens the frame of a moment text, or says that none was extracted. */
+  openAt: (at: string, clip?: string) => void;
+  openFrame: (view: FrameView) => void;
+  /** The game's language: the app's setting resolved against the system's. */
+  gameLang: "en" | "zh";
+}
+
+function TabPanel({ tab, inputs }: { tab: TabId; inputs: TabInputs }) {
+  switch (tab) {
+    case "files":
+      return <FilesTab state={inputs.state} />;
+    default:
+      return null;
+  }
+}
+
+export { TabPanel };
