@@ -69,10 +69,18 @@ describe("the project page's tabs", () => {
     fs.writeFileSync(dir("Alpha", "game", "index.html"), "<!doctype html><title>Alpha</title>\n");
     await expect.poll(tabs, SLOW).toEqual(["studio", "doc", "source", "files"]);
     expect(await currentTab()).toBe("studio-tab-studio");
+    // The game opens with the system's own program.
+    await ui("open-game").click();
+    await expect.poll(() => run.opened()).toEqual([dir("Alpha", "game", "index.html")]);
 
     fs.rmSync(dir("Alpha", "game", "index.html"));
     await expect.poll(currentTab, SLOW).toBe("studio-tab-doc");
     expect(await tabs()).toEqual(["doc", "source", "files"]);
+    expect(await ui("open-game").count()).toBe(0);
+    await ui("studio-more").click();
+    await ui("studio-rename").waitFor();
+    expect(await ui("studio-open-game").count()).toBe(0);
+    await page.keyboard.press("Escape");
 
     // Broken files count as present: their tabs show what is wrong with them.
     fs.writeFileSync(dir("Alpha", "rules.json"), "[]\n");

@@ -68,7 +68,11 @@ function Entries({ state, path, depth, stamp }: LevelProps) {
       .studio.list(project, path)
       .catch((): FolderEntry[] => [])
       .then((listed) => {
-        if (current) setEntries(listed);
+        if (!current) return;
+        setEntries(listed);
+        // A folder that is no longer listed forgets that it was open.
+        const folders = new Set(listed.filter((entry) => entry.isDirectory).map((entry) => childPath(path, entry.name)));
+        setOpen((before) => (Array.from(before).every((rel) => folders.has(rel)) ? before : new Set(Array.from(before).filter((rel) => folders.has(rel)))));
       });
     return () => {
       current = false;
