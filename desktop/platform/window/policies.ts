@@ -61,12 +61,13 @@ export async function installPolicies(options: PolicyOptions): Promise<() => voi
       page.send(command, leaving ? { requestId, errorReason: "BlockedByClient" } : { requestId }).catch(() => undefined);
     }),
   );
-  // Whatever slips past (an address no request is made for), the page is put back.
+  // Whatever slips past (an address no request is made for: about:blank, data:), the page is put
+  // back, whoever started the navigation: the page itself or a game in one of its frames.
   stops.push(
     page.on("Page.frameNavigated", (params) => {
       const frame = params.frame as { id?: string; parentId?: string; url?: string } | undefined;
       if (!frame || frame.id !== mainTargetId || frame.parentId) return;
-      if (withoutFragment(frame.url ?? "") === allowed || frame.url === "about:blank") return;
+      if (withoutFragment(frame.url ?? "") === allowed) return;
       page.send("Page.navigate", { url: pageAddress }).catch(() => undefined);
     }),
   );
