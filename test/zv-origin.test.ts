@@ -156,6 +156,29 @@ describe("zv server", () => {
     expect((await request(at("My%20Game/noext"), { method: "OPTIONS" })).status).toBe(404);
   });
 
+  it("sends a frame on to its project's own key, which opens that project and no other", async () => {
+    fs.mkdirSync(path.join(root, "Second"), { recursive: true });
+    fs.writeFileSync(path.join(root, "Second", "project.json"), "{}");
+    const frame = await request(`${at("My%20Game/game/index.html")}?level=2`, { headers: { "sec-fetch-dest": "iframe", "sec-fetch-site": "cross-site" } });
+    expect(frame.status).toBe(307);
+    const location = frame.headers.location!;
+    expect(location).toMatch(/^\/[0-9a-f]{32}\/project\/My%20Game\/game\/index\.html\?level=2$/);
+    expect(location).not.toContain(server.key);
+    const { origin } = new URL(server.base());
+    const ownKey = location.split("/")[1]!;
+    const asGame = { "sec-fetch-site": "same-origin", "sec-fetch-dest": "empty" };
+    expect((await request(`${origin}${location}`, { headers: asGame })).body.toString()).toBe("<p>hi</p>");
+    expect((await request(`${origin}/${ownKey}/project/My%20Game/noext`, { headers: asGame })).status).toBe(200);
+    // Another project, by another spelling of its id, or through the page's key: none is reachable.
+    for (const rest of ["Second/project.json", "Linked/a.txt", "my%20game/noext", "My%2520Game/noext"]) {
+      expect((await request(`${origin}/${ownKey}/project/${rest}`, { headers: asGame })).status).toBe(404);
+    }
+    expect((await request(at("Second/project.json"), { headers: asGame })).status).toBe(404);
+    // The page itself (another site) and programs without fetch marks keep the page's key.
+    expect((await request(at("Second/project.json"), { headers: { "sec-fetch-site": "cross-site", "sec-fetch-dest": "empty" } })).status).toBe(200);
+    expect((await request(at("Second/project.json"))).status).toBe(200);
+  });
+
   it("waits for a running folder check and then serves, or answers not found", async () => {
     let answer!: (ok: boolean) => void;
     const check = new Promise<boolean>((resolve) => (answer = resolve));

@@ -1,7 +1,12 @@
 // The `zv` origin: project files on a loopback origin of another site than the page's, so a game
 // in its frame never shares the page's process or reaches the bridge. A per-start 128-bit key in
 // every address keeps other local programs and web pages from reading project files.
-import { randomBytes, timingSafeEqual } from "node:crypto";
+//
+// All projects share that one origin, so the page's key alone would let one game read another
+// project's files. A game's frame therefore never lives under the page's key: its document is
+// sent on to an address under its own project's key, and that key opens only that project. The
+// page's key is refused to every document of the zv origin itself.
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { pipeline } from "node:stream";
@@ -66,9 +71,39 @@ function send(response: http.ServerResponse, answer: ZvResponse, head: boolean):
   pipeline(body, response, () => undefined);
 }
 
+/** Frame navigations as the browser marks them (a header no script can set). */
+const FRAME_DESTINATIONS = new Set(["iframe", "frame", "document", "embed", "object"]);
+
+type Route = { kind: "refuse" } | { kind: "serve"; path: string } | { kind: "frame"; key: string; path: string };
+
 /** Starts the zv server on a random port with a fresh key; every request before `handle` is "not found". */
 export async function createZvServer(options: ZvServerOptions = {}): Promise<ZvListener> {
   const key = randomBytes(16).toString("hex");
+  /** One project's key, derived so that it needs no table and no script can work it out. */
+  const projectKeyOf = (id: string): string => createHmac("sha256", key).update(id).digest("hex").slice(0, 32);
+
+  /** What a keyed path `/<key>/project/<id>/…` may reach, given who asks. */
+  const routeOf = (pathname: string, headers: http.IncomingHttpHeaders): Route => {
+    const slash = pathname.indexOf("/", 1);
+    const rest = slash < 0 ? "" : pathname.slice(slash);
+    if (!rest.startsWith("/project/")) return { kind: "refuse" };
+    const given = pathname.slice(1, slash);
+    const projectPath = rest.slice("/project/".length);
+    let id: string;
+    try {
+      id = decodeURIComponent(projectPath.split("/")[0]!);
+    } catch {
+      return { kind: "refuse" };
+    }
+    if (id === "") return { kind: "refuse" };
+    if (sameText(given, projectKeyOf(id))) return { kind: "serve", path: projectPath };
+    if (!sameText(given, key)) return { kind: "refuse" };
+    // Only the page uses the page's key; a game's own documents are always of the zv origin.
+    if (headers["sec-fetch-site"] === "same-origin") return { kind: "refuse" };
+    if (FRAME_DESTINATIONS.has(String(headers["sec-fetch-dest"] ?? ""))) return { kind: "frame", key: projectKeyOf(id), path: projectPath };
+    return { kind: "serve", path: projectPath };
+  };
+
   let handler: ZvHandler | null = null;
   let hostName = options.bind ?? ZV_BIND;
   let expectedHost = "";
@@ -88,13 +123,18 @@ export async function createZvServer(options: ZvServerOptions = {}): Promise<ZvL
       sendNotFound(response, head);
       return;
     }
-    const prefix = `/${key}/project/`;
-    const given = pathname.slice(1, 1 + key.length);
-    if (!sameText(given, key) || !pathname.startsWith(prefix)) {
+    const route = routeOf(pathname, request.headers);
+    if (route.kind === "refuse") {
       sendNotFound(response, head);
       return;
     }
-    const zvRequest: ZvRequest = { method: head ? "HEAD" : "GET", path: pathname.slice(prefix.length), headers: headersOf(request) };
+    if (route.kind === "frame") {
+      const query = target.includes("?") ? target.slice(target.indexOf("?")) : "";
+      response.writeHead(307, { location: `/${route.key}/project/${route.path}${query}`, "cache-control": "no-store", "content-length": "0" });
+      response.end();
+      return;
+    }
+    const zvRequest: ZvRequest = { method: head ? "HEAD" : "GET", path: route.path, headers: headersOf(request) };
     handler(zvRequest).then(
       (answer) => send(response, answer, head),
       () => sendNotFound(response, head),
