@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ChatPageView, SendResult, Turn } from "../desktop/shared/api/chat.js";
 import { createChatBed, waitFor, type ChatBed } from "../desktop/host/testing/chat-testbed.js";
 import { alive } from "../desktop/platform/testing/processes.js";
+import { descendantsIn, readProcessTableSync } from "../desktop/host/ai/processes.js";
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 let work: string;
@@ -39,10 +40,10 @@ interface Started {
   grandchild: number;
 }
 
-async function startHost(name: string): Promise<Started> {
+async function startHost(name: string, turnCase = "hang"): Promise<Started> {
   const base = path.join(work, name);
   fs.mkdirSync(base);
-  const host = spawn(process.execPath, [entry, base, REPO], { stdio: ["pipe", "pipe", "pipe"] });
+  const host = spawn(process.execPath, [entry, base, REPO, turnCase], { stdio: ["pipe", "pipe", "pipe"] });
   let out = "";
   host.stdout.setEncoding("utf8");
   host.stdout.on("data", (piece: string) => (out += piece));
@@ -76,6 +77,40 @@ describe("the end of the host", () => {
     started.host.kill("SIGKILL");
     await gone;
     await waitFor(() => !alive(started.pid) && !alive(started.grandchild), 10_000, "the tools' end");
+  });
+});
+
+/** The tool and every process below it, as the table shows them now. */
+function treeOf(pid: number): number[] {
+  const table = readProcessTableSync();
+  if (!table) throw new Error("the process table cannot be read");
+  return [pid, ...descendantsIn(table, pid)];
+}
+
+describe("a tool's child that left its process group", () => {
+  // The tool's shell runs `setsid` for a grandchild that ignores SIGTERM; the tree must go whole.
+  const ends = {
+    "a host killed outright": (host: ChildProcessWithoutNullStreams) => host.kill("SIGKILL"),
+    "a quit": (host: ChildProcessWithoutNullStreams) => host.stdin.write("quit\n"),
+  };
+  it.each([
+    ["a host killed outright", 10],
+    ["a quit", 3],
+  ] as const)("goes with its tool after %s, in each of %i hosts", async (how, count) => {
+    const hosts = await Promise.all(Array.from({ length: count }, (_, n) => startHost(`setsid-${how.length}-${n}`, "setsid")));
+    const trees = hosts.map((started) => treeOf(started.pid));
+    for (const [n, started] of hosts.entries()) {
+      expect(trees[n]).toContain(started.grandchild);
+      expect(trees[n]!.length).toBeGreaterThanOrEqual(3);
+    }
+    await Promise.all(
+      hosts.map(async (started) => {
+        const gone = exited(started.host);
+        ends[how](started.host);
+        await gone;
+      }),
+    );
+    await waitFor(() => trees.flat().every((pid) => !alive(pid)), 10_000, "the end of every tree");
   });
 });
 

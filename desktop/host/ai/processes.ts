@@ -1,6 +1,6 @@
 // Ending whole process trees: an AI tool starts shells, test runners and servers of its own, and
 // stopping a turn must end all of them, never an unrelated process that took over a freed id.
-import { execFile, spawn } from "node:child_process";
+import { execFile, execFileSync, spawn } from "node:child_process";
 import path from "node:path";
 
 export const KILL_GRACE_MS = 3_000;
@@ -62,6 +62,44 @@ export function readProcessTable(): Promise<ProcessEntry[] | null> {
       resolve(null);
     }
   });
+}
+
+/** The process table read at once, blocking; null when it cannot be read within the time limit. */
+export function readProcessTableSync(): ProcessEntry[] | null {
+  try {
+    const text = execFileSync("/bin/ps", ["-A", "-o", "pid=,ppid=,pgid=,lstart="], {
+      encoding: "utf8",
+      timeout: PROCESS_TABLE_TIMEOUT_MS,
+      killSignal: "SIGKILL",
+      maxBuffer: 64 * 1024 * 1024,
+      stdio: ["ignore", "pipe", "ignore"],
+    });
+    return parseProcessTable(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Kills the trees below `roots` at once, for a host that is about to end: each process found is
+ * frozen first, so it starts nothing new, and the table is read again for what was started
+ * meanwhile; then every group and process found gets SIGKILL. Children that left the roots'
+ * process groups (a `setsid` shell, a daemon) are found by their parents, not their group.
+ */
+export function killTreesNow(roots: readonly number[], readTable: () => ProcessEntry[] | null = readProcessTableSync): void {
+  const frozen = new Set<number>();
+  for (let round = 0; round < 3; round += 1) {
+    const table = readTable();
+    if (!table) break;
+    const fresh = roots.flatMap((root) => [root, ...descendantsIn(table, root)]).filter((id) => !frozen.has(id));
+    if (fresh.length === 0) break;
+    for (const id of fresh) {
+      frozen.add(id);
+      signal(id, "SIGSTOP");
+    }
+  }
+  for (const root of roots) signal(-root, "SIGKILL");
+  for (const id of new Set([...roots, ...frozen])) signal(id, "SIGKILL");
 }
 
 /** The ids below `pid`, depth first in table order, without `pid` itself. */

@@ -3,7 +3,7 @@
 // can go wrong comes back as a value the caller words.
 import { type ChildProcess, spawn } from "node:child_process";
 import { lineSplitter } from "./lines.js";
-import { killTree, markClosed, trackChild } from "./processes.js";
+import { killTree, killTreesNow, markClosed, trackChild } from "./processes.js";
 import type { LaunchSpec } from "./provider.js";
 import { messageOf } from "../../shared/message.js";
 
@@ -166,17 +166,16 @@ export function start(launch: LaunchSpec, args: readonly string[], options: Star
   return run;
 }
 
-/** Kills every running turn child at once; the host is about to quit. */
+/**
+ * Kills every running turn child at once, with everything it started; the host is about to quit.
+ * Elsewhere than Windows the process table is read here, before any signal, so that children
+ * which left the tool's process group are found while their parents still lead to them.
+ */
 export function killAll(): void {
-  for (const child of running) {
-    if (process.platform === "win32") {
-      killTree(child);
-    } else if (child.pid !== undefined) {
-      try {
-        process.kill(-child.pid, "SIGKILL");
-      } catch {
-        // Already gone.
-      }
-    }
+  if (process.platform === "win32") {
+    for (const child of running) killTree(child);
+    return;
   }
+  const roots = [...running].flatMap((child) => (child.pid === undefined ? [] : [child.pid]));
+  if (roots.length > 0) killTreesNow(roots);
 }

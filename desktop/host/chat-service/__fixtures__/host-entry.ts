@@ -3,11 +3,11 @@
 // input, or waits to be killed.
 import { createChatBed, waitFor } from "../../testing/chat-testbed.js";
 
-const [base, repo] = process.argv.slice(2) as [string, string];
+const [base, repo, turnCase = "hang"] = process.argv.slice(2) as [string, string, string?];
 const bed = await createChatBed({ base, repo });
 bed.project("p");
 const chat = (await bed.call("create", "p")) as { id: string };
-const sent = (await bed.call("send", "p", chat.id, "case=hang host")) as { turn: { id: string } };
+const sent = (await bed.call("send", "p", chat.id, `case=${turnCase} host`)) as { turn: { id: string } };
 const note = await waitFor(() => bed.notes().find((n) => n.grandchild), 20_000, "the tool");
 await waitFor(() => bed.stored("p", chat.id)?.turns.length === 1, 20_000, "the first save");
 process.stdout.write(JSON.stringify({ chat: chat.id, turn: sent.turn.id, pid: note.pid, grandchild: note.grandchild }) + "\n");

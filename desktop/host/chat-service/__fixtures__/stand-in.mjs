@@ -36,6 +36,18 @@ function stubbornChild() {
   return child.pid;
 }
 
+/**
+ * Leaves a grandchild in a session of its own that ignores SIGTERM, as a shell running `setsid`
+ * does: outside the tool's process group, found only as a descendant. Resolves with its id.
+ */
+async function detachedGrandchild() {
+  const pidFile = path.join(process.env.STANDIN_DIR, `setsid-${process.pid}.pid`);
+  const script = `setsid /bin/sh -c 'trap "" TERM HUP; echo $$ > "$1.part"; mv "$1.part" "$1"; exec sleep 100000' sh "$1" & wait`;
+  const shell = spawn("/bin/sh", ["-c", script, "sh", pidFile], { stdio: "ignore" });
+  while (!fs.existsSync(pidFile)) await sleep(20);
+  return { shell: shell.pid, grandchild: Number(fs.readFileSync(pidFile, "utf8").trim()) };
+}
+
 function claudeLines(sessionId, answer) {
   return [
     JSON.stringify({ type: "system", subtype: "init", session_id: sessionId }),
@@ -97,6 +109,12 @@ async function turn() {
   }
   if (name === "hang") {
     note({ grandchild: stubbornChild() });
+    await out(answerLines[0]);
+    setInterval(() => {}, 1000);
+    return;
+  }
+  if (name === "setsid") {
+    note(await detachedGrandchild());
     await out(answerLines[0]);
     setInterval(() => {}, 1000);
     return;
