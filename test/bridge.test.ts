@@ -66,7 +66,7 @@ describe("the zorvik object", () => {
 
   it("sends every request member on its own channel", async () => {
     const expected: Record<string, Record<string, string>> = {
-      app: { info: "info", setPrefs: "set-prefs" },
+      app: { info: "info", setPrefs: "set-prefs", fileNotices: "file-notices" },
       projects: {
         list: "list", create: "create", rename: "rename", duplicate: "duplicate", trash: "trash", reveal: "reveal", root: "root",
         openRoot: "open-root", changeRoot: "change-root", retryRoot: "retry-root", openPrivacySettings: "open-privacy-settings",
@@ -95,7 +95,7 @@ describe("the zorvik object", () => {
       ),
     );
     expect(listeners.sort()).toEqual(
-      ["projects.onChanged", "updates.onChanged", "studio.onChanged", "studio.onRun", "chat.onEvent", "chat.onTurnEnded", "chat.onClis"].sort(),
+      ["app.onFileNotice", "projects.onChanged", "updates.onChanged", "studio.onChanged", "studio.onRun", "chat.onEvent", "chat.onTurnEnded", "chat.onClis"].sort(),
     );
   });
 

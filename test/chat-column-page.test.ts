@@ -43,6 +43,8 @@ function installStub(images: boolean) {
     app: {
       info: async () => ({ lang: "en", theme: "system", systemLang: "en-US", version: "0.2" }),
       setPrefs: async () => ({ lang: "en", theme: "system" }),
+      fileNotices: async () => [],
+      onFileNotice: () => () => {},
     },
     projects: { list: async () => ({ root, projects }), onChanged: () => () => {} },
     studio: quiet,

@@ -49,6 +49,8 @@ function installStub(options: StubOptions) {
     app: {
       info: async () => ({ lang: "en", theme: "system", systemLang: "en-US", version: "0.2" }),
       setPrefs: async () => ({ lang: "en", theme: "system" }),
+      fileNotices: async () => [],
+      onFileNotice: () => () => {},
     },
     projects: {
       list: count("list", () => (options.access === null ? never : listing)),

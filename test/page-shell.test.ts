@@ -60,6 +60,8 @@ function installStub(options: StubOptions) {
         return info;
       },
       setPrefs: async () => info,
+      fileNotices: async () => [],
+      onFileNotice: () => () => {},
     },
     projects: {
       list: async () => {

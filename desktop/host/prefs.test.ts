@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform } from "../platform/testing/fake.js";
+import { fileNotices } from "./file-notices.js";
 import { createPrefs, prefsOf } from "./prefs.js";
 
 let dir: string;
@@ -37,6 +38,37 @@ describe("reading prefs.json", () => {
     fs.writeFileSync(file, "{}");
     expect(prefs.read().lang).toBe("zh");
     expect(fs.existsSync(platform.paths.get("userData"))).toBe(true);
+  });
+});
+
+describe("a prefs.json that cannot be taken as it is", () => {
+  it.each([
+    ["broken", '{ "projectsRoot": "/games", '],
+    ["a list", '["zh"]'],
+    ["empty", ""],
+  ])("is set aside with its bytes when %s, and a theme change writes a fresh file", (_case, text) => {
+    const { prefs } = storeWith();
+    fs.writeFileSync(prefs.file(), text);
+    expect(prefs.read()).toEqual({ lang: "system", theme: "system", projectsRoot: null });
+    const folder = path.dirname(prefs.file());
+    const aside = fs.readdirSync(folder).filter((name) => name !== "prefs.json");
+    expect(aside).toHaveLength(1);
+    expect(aside[0]).toMatch(/^prefs\.damaged-\d{4}-\d{2}-\d{2}-\d{6}\.json$/);
+    expect(fs.readFileSync(path.join(folder, aside[0]!), "utf8")).toBe(text);
+    expect(fileNotices()).toContainEqual(expect.objectContaining({ kind: "set-aside", file: prefs.file(), movedTo: path.join(folder, aside[0]!) }));
+    prefs.write({ theme: "dark" });
+    expect(JSON.parse(fs.readFileSync(prefs.file(), "utf8"))).toEqual({ lang: "system", theme: "dark", projectsRoot: null });
+    expect(fs.readFileSync(path.join(folder, aside[0]!), "utf8")).toBe(text);
+  });
+
+  it("is never written over when it cannot be read", () => {
+    const { prefs } = storeWith();
+    // A folder in the file's place cannot be read as a file (permissions cannot stop root).
+    fs.mkdirSync(path.join(prefs.file(), "inside"), { recursive: true });
+    expect(prefs.read().projectsRoot).toBeNull();
+    expect(() => prefs.write({ theme: "dark" })).toThrow(/could not be read/);
+    expect(fs.readdirSync(prefs.file())).toEqual(["inside"]);
+    expect(fileNotices()).toContainEqual(expect.objectContaining({ kind: "unreadable", file: prefs.file() }));
   });
 });
 

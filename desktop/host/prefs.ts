@@ -1,10 +1,13 @@
 // The three preferences in `prefs.json` (language, theme, projects folder), read once and cached.
 // A write that fails puts the cache back, so cache, disk and the folder check never disagree.
+// A damaged file is moved aside (and the person told) before anything is written in its place;
+// one that cannot be read at all is never written over.
 import fs from "node:fs";
 import path from "node:path";
 import type { Paths } from "../platform/types.js";
 import type { Prefs, ThemePref } from "../shared/api/app.js";
 import { resolveLang, type Lang, type LangPref } from "../shared/lang.js";
+import { isDamagedJson, noteUnreadable, setAsideSync } from "./file-notices.js";
 import { jsonText, writeWholeSync } from "./whole-file.js";
 
 export const PREFS_FILE = "prefs.json";
@@ -61,12 +64,28 @@ export function createPrefs(options: { paths: Pick<Paths, "get">; languages: () 
     return path.join(folder, PREFS_FILE);
   };
 
+  // Set when the file must not be written over: it could not be read, or not moved aside.
+  let blocked: string | null = null;
+
   const read = (): Prefs => {
     if (!cache) {
+      const target = file();
       let text: string | null = null;
       try {
-        text = fs.readFileSync(file(), "utf8");
-      } catch {
+        text = fs.readFileSync(target, "utf8");
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== "ENOENT") {
+          blocked = target;
+          noteUnreadable(target);
+        }
+      }
+      if (text !== null && isDamagedJson(text)) {
+        try {
+          setAsideSync(target);
+        } catch {
+          blocked = target;
+          noteUnreadable(target);
+        }
         text = null;
       }
       cache = prefsOf(text);
@@ -78,6 +97,7 @@ export function createPrefs(options: { paths: Pick<Paths, "get">; languages: () 
     read,
     write(patch) {
       const before = read();
+      if (blocked) throw new Error(`${blocked} could not be read, so nothing is saved over it.`);
       const next: Prefs = { ...before, ...patch };
       const ordered = { lang: next.lang, theme: next.theme, projectsRoot: next.projectsRoot };
       cache = ordered;

@@ -9,7 +9,7 @@ export type Platform = "windows" | "mac";
 
 /** Members of each area, in the order the bridge tables list them; `on…` members are events. */
 export const MEMBERS = {
-  app: ["info", "setPrefs"],
+  app: ["info", "setPrefs", "fileNotices", "onFileNotice"],
   projects: [
     "list",
     "create",

@@ -1,8 +1,10 @@
 // The `app` request area: the facts the page needs before it shows anything (language, theme,
-// system language, version) and the two preferences the page may change.
+// system language, version), the two preferences the page may change, and the notices about
+// files the host would not write as it found them.
 import type { Platform } from "../../platform/types.js";
 import type { AppInfo, PagePrefs, Prefs } from "../../shared/api/app.js";
 import type { AreaContext } from "../area-types.js";
+import { fileNotices, onFileNotice } from "../file-notices.js";
 import { isLangPref, isThemePref, type PrefsStore } from "../prefs.js";
 import { shortVersion } from "../startup-rules.js";
 
@@ -32,5 +34,7 @@ export function registerApp(context: AreaContext<"app">, deps: AppDeps): void {
       platform.theme.setSource(saved.theme);
       return { lang: saved.lang, theme: saved.theme };
     },
+    fileNotices: () => fileNotices(),
   });
+  onFileNotice((notice) => context.send("onFileNotice", notice));
 }

@@ -2,6 +2,7 @@ import { promises as fs } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { fileNotices } from "../file-notices.js";
 import { createChatSettings } from "./settings.js";
 
 let dir: string;
@@ -19,8 +20,6 @@ afterEach(async () => {
 describe("chat settings", () => {
   it.each([
     ["no file", null, DEFAULTS],
-    ["unparsable text", "{ usageStats: false", DEFAULTS],
-    ["a list", "[]", DEFAULTS],
     ["usageStats \"no\"", JSON.stringify({ usageStats: "no" }), DEFAULTS],
     ["usageStats false", JSON.stringify({ usageStats: false }), { ...DEFAULTS, usageStats: false }],
     ["a bad route and access", JSON.stringify({ defaultRoute: { cliId: "x" }, access: "write" }), DEFAULTS],
@@ -42,6 +41,24 @@ describe("chat settings", () => {
     expect(await fs.readFile(file(), "utf8")).toBe(JSON.stringify(expected, null, 2) + "\n");
     expect(await settings.readSettings()).toEqual(expected);
     expect((await fs.readdir(dir)).sort()).toEqual(["chat.json"]);
+  });
+
+  it.each([
+    ["unparsable text", "{ usageStats: false"],
+    ["a list", "[]"],
+  ])("sets a file of %s aside, says so, and keeps statistics off", async (_name, content) => {
+    await fs.writeFile(file(), content);
+    const settings = createChatSettings(dir);
+    expect(await settings.readSettings()).toEqual({ ...DEFAULTS, usageStats: false });
+    const names = (await fs.readdir(dir)).sort();
+    expect(names).toHaveLength(2);
+    expect(names[1]).toBe("chat.json");
+    expect(names[0]).toMatch(/^chat\.damaged-\d{4}-\d{2}-\d{2}-\d{6}\.json$/);
+    expect(await fs.readFile(path.join(dir, names[0]!), "utf8")).toBe(content);
+    expect(JSON.parse(await fs.readFile(file(), "utf8"))).toEqual({ ...DEFAULTS, usageStats: false });
+    expect(fileNotices()).toContainEqual(expect.objectContaining({ kind: "set-aside", file: file(), movedTo: path.join(dir, names[0]!) }));
+    // The next start reads what was saved, not the defaults.
+    expect((await createChatSettings(dir).readSettings()).usageStats).toBe(false);
   });
 
   it("creates the user-data folder and keeps new values in effect when the write fails", async () => {

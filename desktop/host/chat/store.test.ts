@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ChatRecord, Turn } from "../../shared/api/chat.js";
+import { fileNotices } from "../file-notices.js";
 import {
   chatsDir,
   listChats,
@@ -182,6 +183,35 @@ describe("the index", () => {
       expect(await listChats(project)).toEqual([]);
     },
   );
+
+  it.each([
+    ["not JSON", "{ \"version\": 1, \"chats\": [", "write"],
+    ["without a list", JSON.stringify({ version: 1, chats: {} }), "write"],
+    ["not JSON", "\u0000\u0000", "remove"],
+  ])("rebuilds a damaged index (%s) from the chat files, and sets it aside before a %s", async (_name, content, change) => {
+    await writeChat(project, chatOf("caaaaaa1", { updatedAt: 10 }));
+    await writeChat(project, chatOf("cbbbbbb2", { updatedAt: 20 }));
+    await writeRaw("index.json", content);
+    expect((await listChats(project)).map((c) => c.id)).toEqual(["cbbbbbb2", "caaaaaa1"]);
+    if (change === "write") await writeChat(project, chatOf("ccccccc3", { updatedAt: 30 }));
+    else await removeChat(project, "caaaaaa1");
+    const expected = change === "write" ? ["ccccccc3", "cbbbbbb2", "caaaaaa1"] : ["cbbbbbb2"];
+    expect((await listChats(project)).map((c) => c.id)).toEqual(expected);
+    const aside = (await fs.readdir(chatsDir(project))).filter((name) => name.startsWith("index.damaged-"));
+    expect(aside).toHaveLength(1);
+    expect(await fs.readFile(path.join(chatsDir(project), aside[0]!), "utf8")).toBe(content);
+    expect(fileNotices()).toContainEqual(expect.objectContaining({ kind: "set-aside", file: indexPath(), movedTo: path.join(chatsDir(project), aside[0]!) }));
+  });
+
+  it("saves the chat but never writes over an index it cannot read", async () => {
+    await writeChat(project, chatOf("caaaaaa1"));
+    await fs.rm(indexPath());
+    await fs.mkdir(path.join(indexPath(), "inside"), { recursive: true });
+    await expect(writeChat(project, chatOf("cbbbbbb2"))).rejects.toThrow();
+    expect(await readChat(project, "cbbbbbb2")).not.toBeNull();
+    expect(await fs.readdir(indexPath())).toEqual(["inside"]);
+    expect((await listChats(project)).map((c) => c.id).sort()).toEqual(["caaaaaa1", "cbbbbbb2"]);
+  });
 
   it("brings back a lost index line at the chat's next save", async () => {
     await writeChat(project, chatOf("caaaaaa1"));

@@ -6,6 +6,7 @@ import { promises as fs } from "node:fs";
 import path from "node:path";
 import type { ChatIndex, ChatRecord, ChatSummary, ImageRef, ImageUpload, Route, Turn } from "../../shared/api/chat.js";
 import { IMAGE_FILE, IMAGE_TYPES, imageTypeOf } from "./images.js";
+import { setAside } from "../file-notices.js";
 import { isObject, readJson, writeJson } from "./json-file.js";
 import { CHAT_ID, access, summaryOf } from "./records.js";
 
@@ -66,12 +67,27 @@ export async function projectExists(projectDir: string): Promise<boolean> {
   }
 }
 
-/** The index's chats, newest `updatedAt` first (ties keep index order), `running` false. */
-export async function listChats(projectDir: string): Promise<ChatSummary[]> {
-  const index = await readJson(indexFile(projectDir));
-  if (!isObject(index) || !Array.isArray(index.chats)) return [];
+/** The index's lines as stored: null when the file is missing; "damaged" when it holds no index. */
+async function readIndexLines(projectDir: string): Promise<unknown[] | null | "damaged"> {
+  let text: string;
+  try {
+    text = await fs.readFile(indexFile(projectDir), "utf8");
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return null;
+    throw error;
+  }
+  let index: unknown;
+  try {
+    index = JSON.parse(text);
+  } catch {
+    return "damaged";
+  }
+  return isObject(index) && Array.isArray(index.chats) ? (index.chats as unknown[]) : "damaged";
+}
+
+function summariesOf(lines: readonly unknown[]): ChatSummary[] {
   const chats: ChatSummary[] = [];
-  for (const entry of index.chats as unknown[]) {
+  for (const entry of lines) {
     if (!isObject(entry) || typeof entry.id !== "string" || !CHAT_ID.test(entry.id) || typeof entry.title !== "string") continue;
     chats.push({
       id: entry.id,
@@ -82,8 +98,52 @@ export async function listChats(projectDir: string): Promise<ChatSummary[]> {
       running: false,
     });
   }
-  // Array.prototype.sort is stable, so equal times keep their index order.
+  return chats;
+}
+
+/** The index as the chat files present would make it: for an index that is damaged or unreadable. */
+async function rebuiltIndex(projectDir: string): Promise<ChatSummary[]> {
+  let names: string[];
+  try {
+    names = await fs.readdir(chatsDir(projectDir));
+  } catch {
+    return [];
+  }
+  const ids = names.filter((name) => name.endsWith(".json")).map((name) => name.slice(0, -".json".length)).filter((id) => CHAT_ID.test(id));
+  const chats = await Promise.all(ids.map((id) => readChat(projectDir, id)));
+  return chats.filter((chat): chat is ChatRecord => chat !== null).map((chat) => summaryOf(chat));
+}
+
+/** Newest `updatedAt` first; Array.prototype.sort is stable, so equal times keep their index order. */
+function newestFirst(chats: ChatSummary[]): ChatSummary[] {
   return chats.sort((a, b) => b.updatedAt - a.updatedAt);
+}
+
+/**
+ * The index's chats, newest `updatedAt` first (ties keep index order), `running` false. An index
+ * that is damaged or cannot be read lists the chat files present instead, so no chat drops out.
+ */
+export async function listChats(projectDir: string): Promise<ChatSummary[]> {
+  let lines: unknown[] | null | "damaged";
+  try {
+    lines = await readIndexLines(projectDir);
+  } catch {
+    lines = "damaged";
+  }
+  if (lines === null) return [];
+  return newestFirst(lines === "damaged" ? await rebuiltIndex(projectDir) : summariesOf(lines));
+}
+
+/**
+ * The index's chats before a change of it. A damaged index is moved aside under a dated name and
+ * rebuilt from the chat files present; one that cannot be read rejects, so nothing replaces it.
+ */
+async function indexForChange(projectDir: string): Promise<ChatSummary[]> {
+  const lines = await readIndexLines(projectDir);
+  if (lines === null) return [];
+  if (lines !== "damaged") return newestFirst(summariesOf(lines));
+  await setAside(indexFile(projectDir));
+  return newestFirst(await rebuiltIndex(projectDir));
 }
 
 function turnOf(value: unknown, running: ReadonlySet<string>): Turn | null {
@@ -154,7 +214,7 @@ export async function writeChat(projectDir: string, chat: ChatRecord): Promise<v
   if (!CHAT_ID.test(chat.id)) throw new Error(`not a chat id: ${JSON.stringify(chat.id)}`);
   const dir = await ensureDir(projectDir, ".zorvik", "chats");
   await writeJson(path.join(dir, `${chat.id}.json`), chat);
-  const others = (await listChats(projectDir)).filter((line) => line.id !== chat.id);
+  const others = (await indexForChange(projectDir)).filter((line) => line.id !== chat.id);
   await writeIndex(projectDir, [summaryOf(chat), ...others]);
 }
 
@@ -176,7 +236,7 @@ export async function removeChat(projectDir: string, id: string): Promise<void> 
   if (!(await exists(chatsDir(projectDir)))) return;
   await writeIndex(
     projectDir,
-    (await listChats(projectDir)).filter((line) => line.id !== id),
+    (await indexForChange(projectDir)).filter((line) => line.id !== id),
   );
 }
 

@@ -11,6 +11,7 @@ import {
   renameProject,
   uniqueName,
 } from "./store.js";
+import { fileNotices } from "../file-notices.js";
 
 let root: string;
 beforeEach(() => {
@@ -120,6 +121,24 @@ describe("rename", () => {
     expect(fs.readdirSync(root)).toEqual(["Game"]);
     expect(fs.readdirSync(path.join(root, "Game")).sort()).toEqual(["Game.md", "project.json"]);
     expect(read("Game", "project.json")).toBe('{\n  "note": "n",\n  "name": "Game",\n  "extra": 1\n}\n');
+  });
+
+  it.each([
+    ["rename", "Racer"],
+    ["duplicate", "game 2"],
+  ])("keeps a damaged project.json beside its place under a dated name on %s", async (change, to) => {
+    const damaged = '{"name":"game","note":"my long note","createdAt":"2024-01-01T00:00:00.000Z",';
+    project("game", damaged);
+    const answer = change === "rename" ? await renameProject(root, "game", "Racer", "linux") : await duplicateProject(root, "game", "linux");
+    expect(answer).toMatchObject({ ok: true, project: { id: to } });
+    const aside = fs.readdirSync(path.join(root, to)).filter((name) => name.startsWith("project.damaged-"));
+    expect(aside).toHaveLength(1);
+    expect(aside[0]).toMatch(/^project\.damaged-\d{4}-\d{2}-\d{2}-\d{6}\.json$/);
+    expect(read(to, aside[0]!)).toBe(damaged);
+    expect(JSON.parse(read(to, "project.json"))).toMatchObject({ name: to });
+    expect(fileNotices()).toContainEqual(
+      expect.objectContaining({ kind: "set-aside", file: path.join(root, to, "project.json"), movedTo: path.join(root, to, aside[0]!) }),
+    );
   });
 
   it("answers taken for a name another entry has in another case, and leaves a document whose new name exists", async () => {

@@ -7,6 +7,7 @@ import type { SystemKind } from "../../platform/types.js";
 import type { ProjectInfo, ProjectMeta, ProjectOutcome } from "../../shared/api/projects.js";
 import { TEMPLATES_FOLDER, nameTextOf, validName } from "../../shared/names.js";
 import { failed, failure } from "../../shared/outcome.js";
+import { isDamagedJson, setAside } from "../file-notices.js";
 import { jsonText, writeWhole } from "../whole-file.js";
 import { copyProject } from "./copy.js";
 
@@ -61,6 +62,19 @@ export async function readMeta(folder: string): Promise<ProjectMeta | null> {
   } catch {
     return {};
   }
+}
+
+/**
+ * The record of the folder's `project.json` for a change of it: a damaged file (no JSON object)
+ * is first moved aside under a dated name, so its note and dates are never lost to the rewrite;
+ * one that cannot be read rejects, and nothing is written over it.
+ */
+export async function metaForChange(folder: string): Promise<ProjectMeta> {
+  const file = path.join(folder, META_FILE);
+  const text = await fsp.readFile(file, "utf8");
+  if (!isDamagedJson(text)) return JSON.parse(text) as ProjectMeta;
+  await setAside(file);
+  return {};
 }
 
 /** Writes `project.json` whole with two-space indentation. */
@@ -176,7 +190,7 @@ export async function renameProject(
     const folder = path.join(root, to);
     await fsp.rename(from, folder);
     await renameDocument(folder, id, to);
-    const meta = (await readMeta(folder)) ?? {};
+    const meta = await metaForChange(folder);
     meta.name = to;
     await writeMeta(folder, meta);
   } catch (error) {
@@ -205,7 +219,7 @@ export async function duplicateProject(root: string, id: unknown, system: System
   try {
     await copyProject(from, folder, (name) => LIVE_FILES.test(name));
     await renameDocument(folder, id, to);
-    const meta = (await readMeta(folder)) ?? {};
+    const meta = await metaForChange(folder);
     meta.name = to;
     meta.createdAt = new Date().toISOString();
     await writeMeta(folder, meta);

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { zorvik } from "./bridge.js";
 import { Button } from "./components/ui/button.js";
+import { useFileNotices } from "./file-notices/use-file-notices.js";
 import { useDarkClass } from "./shell/dark-class.js";
 import { Shell } from "./shell/shell.js";
 import { setState, useStore } from "./store.js";
@@ -18,6 +19,11 @@ function StartFailed({ retry }: { retry: () => void }) {
       </Button>
     </div>
   );
+}
+
+function ReadyApp() {
+  useFileNotices();
+  return <Shell />;
 }
 
 function App() {
@@ -46,7 +52,7 @@ function App() {
 
   useEffect(load, [load]);
 
-  if (ready) return <Shell />;
+  if (ready) return <ReadyApp />;
   return failed ? <StartFailed retry={load} /> : null;
 }
 

@@ -34,8 +34,21 @@ export interface PagePrefs {
   theme: ThemePref;
 }
 
+/**
+ * A file of the person's that the host would not write as it found it: damaged and moved aside
+ * under a dated name before anything took its place, unreadable and left alone (nothing is saved
+ * over it), or a link to a place outside the projects folder, left as it was.
+ */
+export type FileNotice =
+  | { kind: "set-aside"; file: string; movedTo: string; at: number }
+  | { kind: "unreadable"; file: string; at: number }
+  | { kind: "link-left"; file: string; target: string; at: number };
+
 /** The `app` members of `window.zorvik`. */
 export interface AppArea {
   info(): Promise<AppInfo>;
   setPrefs(patch: PrefsPatch): Promise<PagePrefs>;
+  /** Every file notice of this run so far, oldest first. */
+  fileNotices(): Promise<FileNotice[]>;
+  onFileNotice(listener: (notice: FileNotice) => void): () => void;
 }
