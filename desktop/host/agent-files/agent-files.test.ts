@@ -5,6 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fileNotices } from "../file-notices.js";
 import { bundleEngine } from "../testing/studio-testbed.js";
 import { BEGIN, END, fill, withBlock } from "./blocks.js";
 import { engineCommands } from "./commands.js";
@@ -85,9 +86,10 @@ describe("writeAgentFiles", () => {
     expect(await read(path.join(root, "AGENTS.md"))).toContain("# 在 Zorvik 项目文件夹里工作");
   });
 
-  it("keeps the person's notes, replaces the block whole, and leaves a linked file a link", async () => {
+  it("keeps the person's notes, replaces the block whole, and writes through a link that stays inside", async () => {
     const root = await freshRoot();
-    const notes = path.join(base, `notes-${count}.md`);
+    const notes = path.join(root, "notes", "agents.md");
+    await fs.mkdir(path.dirname(notes));
     await fs.writeFile(notes, "my own notes\n");
     await fs.symlink(notes, path.join(root, "AGENTS.md"));
     await fs.writeFile(path.join(root, "CLAUDE.md"), `top\n${block("old")}\nbottom`);
@@ -98,7 +100,60 @@ describe("writeAgentFiles", () => {
     expect(await read(path.join(root, "CLAUDE.md"))).toBe(`top\n${block((await read(path.join(TEMPLATES, "CLAUDE.md"))).trim())}\nbottom`);
     // No temporary file is left beside either.
     expect((await fs.readdir(root)).filter((n) => n.endsWith(".tmp"))).toEqual([]);
-    expect((await fs.readdir(base)).filter((n) => n.endsWith(".tmp"))).toEqual([]);
+    expect((await fs.readdir(path.dirname(notes))).filter((n) => n.endsWith(".tmp"))).toEqual([]);
+  });
+
+  it("keeps notes that are not UTF-8 byte for byte around the block", async () => {
+    const root = await freshRoot();
+    // "café" in Latin-1 above the block, "中文" in GBK below it, and a lone continuation byte.
+    const above = Buffer.from([0x63, 0x61, 0x66, 0xe9, 0x0a]);
+    const below = Buffer.from([0x0a, 0xd6, 0xd0, 0xce, 0xc4, 0x80, 0x0a]);
+    const file = path.join(root, "AGENTS.md");
+    await fs.writeFile(file, Buffer.concat([above, Buffer.from(block("old")), below]));
+    expect(await writeAgentFiles(inputOf(root))).toContain(file);
+    const bytes = await fs.readFile(file);
+    const begin = bytes.indexOf(Buffer.from(BEGIN));
+    const end = bytes.indexOf(Buffer.from(END)) + Buffer.byteLength(END);
+    expect(bytes.subarray(0, begin).equals(above)).toBe(true);
+    expect(bytes.subarray(end).equals(below)).toBe(true);
+    expect(bytes.subarray(begin, end).toString("utf8")).toContain("# Working in a Zorvik projects folder");
+    // Nothing changed since: nothing is written.
+    expect(await writeAgentFiles(inputOf(root))).not.toContain(file);
+  });
+
+  it("never writes through a link that leads out of the projects folder", async () => {
+    const root = await freshRoot();
+    const home = path.join(base, `home-${count}`);
+    await fs.mkdir(path.join(root, ".zorvik"), { recursive: true });
+    await fs.mkdir(home);
+    const outside = { zorvik: path.join(home, ".bashrc"), guide: path.join(home, "todo.md"), claude: path.join(home, "CLAUDE.md") };
+    for (const file of Object.values(outside)) await fs.writeFile(file, `mine: ${path.basename(file)}\n`, { mode: 0o600 });
+    await fs.symlink(outside.zorvik, path.join(root, ".zorvik", "zorvik"));
+    await fs.symlink(path.relative(path.join(root, ".zorvik"), outside.guide), path.join(root, ".zorvik", "guide.md"));
+    await fs.symlink(outside.claude, path.join(root, "CLAUDE.md"));
+    const written = await writeAgentFiles(inputOf(root));
+    for (const file of Object.values(outside)) {
+      expect(await read(file)).toBe(`mine: ${path.basename(file)}\n`);
+      expect((await fs.stat(file)).mode & 0o777).toBe(0o600);
+    }
+    // The generated files are files of their own now; the person's linked notes stay a link.
+    expect((await fs.lstat(path.join(root, ".zorvik", "zorvik"))).isFile()).toBe(true);
+    expect((await fs.stat(path.join(root, ".zorvik", "zorvik"))).mode & 0o777).toBe(0o755);
+    expect(await read(path.join(root, ".zorvik", "guide.md"))).toMatch(/^<!-- Copied by Zorvik/);
+    expect((await fs.lstat(path.join(root, "CLAUDE.md"))).isSymbolicLink()).toBe(true);
+    expect(written).not.toContain(path.join(root, "CLAUDE.md"));
+    expect(fileNotices()).toContainEqual(expect.objectContaining({ kind: "link-left", file: path.join(root, "CLAUDE.md"), target: outside.claude }));
+  });
+
+  it("writes nothing into a .zorvik folder that leads out of the projects folder", async () => {
+    const root = await freshRoot();
+    const elsewhere = path.join(base, `elsewhere-${count}`);
+    await fs.mkdir(elsewhere);
+    await fs.symlink(elsewhere, path.join(root, ".zorvik"));
+    const written = await writeAgentFiles(inputOf(root));
+    expect(await fs.readdir(elsewhere)).toEqual([]);
+    expect(written).toEqual([path.join(root, "AGENTS.md"), path.join(root, "CLAUDE.md")]);
+    expect(fileNotices()).toContainEqual(expect.objectContaining({ kind: "link-left", file: path.join(root, ".zorvik"), target: elsewhere }));
   });
 
   it("fails rather than overwrite an AGENTS.md it cannot read", async () => {
