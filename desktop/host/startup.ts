@@ -6,6 +6,7 @@ import type { RegisterTable } from "./area-types.js";
 import { registerTableOf } from "./areas.js";
 import { createHostCore, type HostCore } from "./core.js";
 import { createZvHandler } from "./studio/zv/zv.js";
+import { sweepStaleTemps } from "./whole-file.js";
 
 export const WINDOW_SIZE = { width: 1280, height: 800, minWidth: 720, minHeight: 700 } as const;
 export const DARK_BACKGROUND = "#141414";
@@ -51,6 +52,8 @@ export async function startHost(platform: Platform, table?: (core: HostCore) => 
   if (!first) return null;
 
   platform.app.setAboutVersion(core.version);
+  // What a killed copy left mid-write beside the preferences and chat settings.
+  void sweepStaleTemps(platform.paths.get("userData"));
   platform.zv.handle(createZvHandler({ root: () => core.roots.projectsRoot(), ready: () => core.roots.rootReady() }));
   platform.window.serve((request) => core.dispatch(request));
   core.registerAll((table ?? registerTableOf)(core));

@@ -4,7 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { writeJson } from "./chat/json-file.js";
-import { copyWhole, writeWhole, writeWholeSync } from "./whole-file.js";
+import { STALE_TEMP_MS, copyWhole, sweepStaleTemps, writeWhole, writeWholeSync } from "./whole-file.js";
 
 let dir: string;
 beforeEach(() => {
@@ -62,5 +62,40 @@ describe("whole writes and copies that fail part-way", () => {
     await writeWhole(kept(), "#!/bin/sh\n", { mode: 0o755 });
     expect(fs.statSync(kept()).mode & 0o777).toBe(0o755);
     expect(leftovers()).toEqual([]);
+  });
+});
+
+describe("leftovers of writes that were cut off", () => {
+  /** A file in `dir` whose last change was `age` ago. */
+  const left = (name: string, age: number) => {
+    const file = path.join(dir, name);
+    fs.writeFileSync(file, "x".repeat(100));
+    const at = new Date(Date.now() - age);
+    fs.utimesSync(file, at, at);
+    return name;
+  };
+
+  it("go at the folder's next write, only when named as the writer names them and older than a minute", async () => {
+    const stale = [left(".project.json.4242-0a1b2c3d.tmp", 2 * STALE_TEMP_MS), left(".chat.json.7-ffffffff.tmp", STALE_TEMP_MS + 1000)];
+    const kept = [
+      left(".project.json.4242-0a1b2c3d.tmp.keep", 2 * STALE_TEMP_MS),
+      left("project.json.4242-0a1b2c3d.tmp", 2 * STALE_TEMP_MS),
+      left(".project.json.4242-0A1B2C3D.tmp", 2 * STALE_TEMP_MS),
+      left(".project.json.x-0a1b2c3d.tmp", 2 * STALE_TEMP_MS),
+      left(".fresh.json.4242-0a1b2c3d.tmp", 5_000),
+      "source.txt",
+    ];
+    fs.mkdirSync(path.join(dir, ".folder.json.1-00000000.tmp"));
+    const at = new Date(Date.now() - 2 * STALE_TEMP_MS);
+    fs.utimesSync(path.join(dir, ".folder.json.1-00000000.tmp"), at, at);
+    await writeWhole(path.join(dir, "project.json"), "{}\n");
+    await vi.waitFor(() => expect(fs.readdirSync(dir).filter((name) => stale.includes(name))).toEqual([]));
+    expect(fs.readdirSync(dir).sort()).toEqual([...kept, ".folder.json.1-00000000.tmp", "project.json"].sort());
+  });
+
+  it("are found by a sweep at start, which answers what it removed", async () => {
+    left(".prefs.json.99-12345678.tmp", 10 * STALE_TEMP_MS);
+    expect(await sweepStaleTemps(dir)).toEqual([path.join(dir, ".prefs.json.99-12345678.tmp")]);
+    expect(await sweepStaleTemps(path.join(dir, "missing"))).toEqual([]);
   });
 });

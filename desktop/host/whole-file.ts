@@ -1,13 +1,55 @@
 // The one way the host writes a file: the bytes go to a hidden temporary file in the target's own
 // folder and take its place by one rename, so a failed write leaves the old file as it was, a
-// reader never sees half a file, and no temporary file is left behind on any failure.
+// reader never sees half a file, and no temporary file is left behind on any failure. What a
+// killed host left mid-write is swept away the next time the folder is written.
 import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 
 /** A hidden name beside `file` that no other writer picks; "wx" below refuses a clash anyway. */
 function tempPathOf(file: string): string {
+  sweepOnce(path.dirname(file));
   return path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}-${randomBytes(4).toString("hex")}.tmp`);
+}
+
+/** The names `tempPathOf` makes, and nothing else. */
+export const TEMP_NAME = /^\..+\.\d+-[0-9a-f]{8}\.tmp$/;
+/** A temporary file this old belongs to a write that was cut off (a killed host), not one under way. */
+export const STALE_TEMP_MS = 60_000;
+
+/**
+ * Removes the leftovers of writes that were cut off between writing and renaming: only regular
+ * files named as this writer names them and older than `STALE_TEMP_MS`. Answers what it removed.
+ */
+export async function sweepStaleTemps(folder: string, now: number = Date.now()): Promise<string[]> {
+  let names: string[];
+  try {
+    names = await fs.promises.readdir(folder);
+  } catch {
+    return [];
+  }
+  const removed: string[] = [];
+  for (const name of names.filter((entry) => TEMP_NAME.test(entry))) {
+    const file = path.join(folder, name);
+    try {
+      const stat = await fs.promises.lstat(file);
+      if (!stat.isFile() || now - stat.mtimeMs < STALE_TEMP_MS) continue;
+      await fs.promises.rm(file);
+      removed.push(file);
+    } catch {
+      // Gone already, or not ours to remove.
+    }
+  }
+  return removed;
+}
+
+// A temporary file is only left behind when the host ended mid-write, so one sweep of each
+// folder per run, at its first write, finds every leftover without reading folders at each save.
+const swept = new Set<string>();
+function sweepOnce(folder: string): void {
+  if (swept.has(folder)) return;
+  swept.add(folder);
+  void sweepStaleTemps(folder);
 }
 
 export interface WholeOptions {
