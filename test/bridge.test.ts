@@ -80,7 +80,7 @@ describe("the zorvik object", () => {
       },
       chat: {
         clis: "clis", settings: "settings", setSettings: "set-settings", list: "list", open: "open", create: "create", rename: "rename",
-        remove: "remove", setRoute: "set-route", send: "send", image: "image", stop: "stop",
+        remove: "remove", setRoute: "set-route", send: "send", image: "image", openText: "open-text", stop: "stop",
       },
     };
     const wanted = Object.entries(expected).flatMap(([area, members]) => Object.entries(members).map(([member, channel]) => [area, member, `zorvik:${area}:${channel}`]));

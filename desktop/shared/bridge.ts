@@ -62,6 +62,7 @@ export const MEMBERS = {
     "setRoute",
     "send",
     "image",
+    "openText",
     "stop",
     "onEvent",
     "onTurnEnded",

@@ -1,4 +1,4 @@
-// The `chat` area: the twelve requests and three events of the chat column over one chat
+// The `chat` area: the thirteen requests and three events of the chat column over one chat
 // service, and what the chat side starts with the host: the first tool detection after the
 // login shell's search path, the agent instruction files, the usage ping and the kill at quit.
 import path from "node:path";
@@ -16,7 +16,7 @@ import { startAnalytics, type AnalyticsOptions } from "../chat/analytics.js";
 import { installId } from "../chat/install-id.js";
 
 export interface ChatDeps {
-  platform: Pick<Platform, "app" | "paths" | "lifecycle" | "window">;
+  platform: Pick<Platform, "app" | "paths" | "lifecycle" | "window" | "shell">;
   prefs: Pick<PrefsStore, "onChange">;
   roots: Pick<RootChecks, "onRootAccess">;
   /** Where the tools are looked for and what environment they get; the host's own by default. */
@@ -53,6 +53,7 @@ export function registerChat(context: AreaContext<"chat">, deps: ChatDeps): Chat
     send: context.send,
     settingsDir,
     execPath,
+    openPath: (file) => platform.shell.openPath(file),
     ...(deps.discovery ? { discovery: deps.discovery } : {}),
     ...deps.service,
   });

@@ -1,6 +1,8 @@
 // The host's side of the chat column: the chats of every project through the chat store, and the
 // running turns, at most one per chat, kept in memory while they run. Every chat write and
 // removal goes through one ordered save queue, so a project's index is never written twice at once.
+import { promises as fs } from "node:fs";
+import path from "node:path";
 import type {
   ChatEvent,
   ChatPageView,
@@ -22,6 +24,8 @@ import { createChatSettings } from "../chat/settings.js";
 import { listChats, projectExists, readChat, readImage, removeChat, saveImages, writeChat } from "../chat/store.js";
 import { startChildGuard, type ChildGuard } from "./child-guard.js";
 import { createSaveQueue } from "./save-queue.js";
+import { shownTurn } from "./shown.js";
+import { writeWhole } from "../whole-file.js";
 import { runTurn, type Live, type TurnEnd } from "./turn-run.js";
 import { messageOf } from "../../shared/message.js";
 
@@ -48,6 +52,8 @@ export interface ChatServiceDeps {
   /** Kills the tools when the host dies; one of the application's own executable by default. */
   guard?: ChildGuard;
   now?: () => number;
+  /** Opens a file with its default application; answers "" when it worked. */
+  openPath?: (file: string) => Promise<string>;
 }
 
 /** The chat area's requests, as the page calls them, and what the host itself asks of the service. */
@@ -65,9 +71,16 @@ export function keyOf(project: string, chat: string): string {
   return `${project}\u0000${chat}`;
 }
 
+/** What the page is sent of a chat: no sessions, and each turn's texts as the thread can show them. */
 function viewOf(chat: ChatRecord): ChatPageView {
-  const { sessions: _sessions, ...view } = structuredClone(chat);
-  return view;
+  const { sessions: _sessions, turns, ...rest } = chat;
+  // Cut before the copy, so a huge text is never copied whole.
+  return structuredClone({ ...rest, turns: turns.map((turn) => shownTurn(turn)) });
+}
+
+/** A file name piece made of a stored id: only its letters and digits, since the file may be hand-edited. */
+function namePieceOf(id: string): string {
+  return id.replace(/[^a-z0-9]/gi, "").slice(0, 40) || "turn";
 }
 
 function turnIdOf(now: number): string {
@@ -136,7 +149,7 @@ export function createChatService(deps: ChatServiceDeps): ChatService {
     entry.timer = null;
     live.delete(key);
     void save(entry.dir, entry.chat);
-    deps.send("onTurnEnded", { project, chat: entry.chat.id, turn: structuredClone(entry.turn) });
+    deps.send("onTurnEnded", { project, chat: entry.chat.id, turn: structuredClone(shownTurn(entry.turn)) });
   }
 
   function stopEntry(entry: Live): void {
@@ -204,7 +217,7 @@ export function createChatService(deps: ChatServiceDeps): ChatService {
     runTurn(turnDeps(project), project, entry).catch((error: unknown) =>
       endTurn(project, entry, { status: "failed", errorCode: "cli-failed", error: messageOf(error) }),
     );
-    return { ok: true, turn: structuredClone(turn) };
+    return { ok: true, turn: structuredClone(shownTurn(turn)) };
   }
 
   return {
@@ -289,6 +302,23 @@ export function createChatService(deps: ChatServiceDeps): ChatService {
       const dir = await deps.projectDir(project);
       if (dir === null || typeof id !== "string" || typeof file !== "string") return null;
       return readImage(dir, id, file);
+    },
+
+    async openText(project, id, turnId, part) {
+      const dir = await deps.projectDir(project);
+      if (dir === null || typeof project !== "string" || typeof id !== "string" || typeof turnId !== "string") return false;
+      if (part !== "prompt" && part !== "answer") return false;
+      const turn = (await chatOf(project, dir, id))?.turns.find((candidate) => candidate.id === turnId);
+      if (!turn || !deps.openPath) return false;
+      // A file of its own outside the project, so neither the tools nor the game ever see it.
+      const file = path.join(deps.settingsDir, "texts", `${namePieceOf(id)}-${namePieceOf(turn.id)}-${part}.txt`);
+      try {
+        await fs.mkdir(path.dirname(file), { recursive: true });
+        await writeWhole(file, part === "prompt" ? turn.prompt : turn.answer);
+      } catch {
+        return false;
+      }
+      return (await deps.openPath(file)) === "";
     },
 
     stop(project, id) {

@@ -139,7 +139,15 @@ export interface Turn {
   images?: ImageRef[];
   /** Present once the turn emitted an event: the sequence number of its last event. */
   seq?: number;
+  /**
+   * Only in what the page is sent, never stored: the whole lengths of the texts the page got only
+   * the start of, because they are longer than the thread can show (`openText` opens the whole).
+   */
+  cut?: { prompt?: number; answer?: number };
 }
+
+/** The part of a turn `openText` opens. */
+export type TurnTextPart = "prompt" | "answer";
 
 /** One chat as stored in its file. */
 export interface ChatRecord {
@@ -239,6 +247,8 @@ export interface ChatArea {
   send(project: string, id: string, text: string, images?: ImageUpload[] | null): Promise<SendResult>;
   /** A stored picture as a data URL, or null. */
   image(project: string, id: string, file: string): Promise<string | null>;
+  /** Opens the whole prompt or answer of a turn in the system's text viewer; false when it cannot. */
+  openText(project: string, id: string, turn: string, part: TurnTextPart): Promise<boolean>;
   stop(project: string, id: string): Promise<void>;
   onEvent(listener: (event: ChatEvent) => void): Unsubscribe;
   onTurnEnded(listener: (ended: TurnEnded) => void): Unsubscribe;

@@ -87,6 +87,10 @@ export const chatModelEn = {
     read: "The AI reads the project and answers; it changes nothing and runs no commands.",
   },
   running: "Answering…",
+  cutText: (shown: number, whole: number): string =>
+    `This text is too long to show here: these are the first ${shown.toLocaleString("en")} of its ${whole.toLocaleString("en")} characters.`,
+  openWhole: "Open the whole text",
+  openWholeFailed: "The whole text could not be opened.",
   retry: "Retry",
   details: "Details",
   hideDetails: "Hide details",
@@ -236,6 +240,10 @@ export const chatModelZh: typeof chatModelEn = {
     read: "AI 只读项目、回答问题，不改文件，也不运行命令。",
   },
   running: "正在回答…",
+  cutText: (shown: number, whole: number): string =>
+    `这段文字太长，无法在这里全部显示：这是它 ${whole.toLocaleString("en")} 个字符中的前 ${shown.toLocaleString("en")} 个。`,
+  openWhole: "打开全文",
+  openWholeFailed: "无法打开全文。",
   retry: "重试",
   details: "详情",
   hideDetails: "收起详情",

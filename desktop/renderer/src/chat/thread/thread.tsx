@@ -4,7 +4,8 @@
 // and language, so a streaming answer does not refold the finished ones.
 import { LoaderCircle } from "lucide-react";
 import { memo, useEffect, useState } from "react";
-import type { CliRecord, Turn } from "../../../../shared/api/chat.js";
+import { toast } from "sonner";
+import type { CliRecord, Turn, TurnTextPart } from "../../../../shared/api/chat.js";
 import { ChatAnswer, ChatAnswerFooter } from "../../chat-view-kit/chat-answer.js";
 import { ChatAttachmentCard } from "../../chat-view-kit/chat-composer.js";
 import { ChatScroller } from "../../chat-view-kit/chat-scroller.js";
@@ -14,6 +15,7 @@ import { Button } from "../../components/ui/button.js";
 import { Dialog, DialogContent, DialogTitle } from "../../components/ui/dialog.js";
 import { zorvik } from "../../bridge.js";
 import type { TurnView } from "../flow-rows.js";
+import { chatApi } from "../chat-api.js";
 import { Markdown } from "../markdown/markdown.js";
 import { ProcessRows } from "../process-rows/process-rows.js";
 import { turnView } from "../turn-fold.js";
@@ -125,6 +127,27 @@ export function SentImages({ project, chat, turn }: { project: string; chat: str
   );
 }
 
+/** Under a text the host sent only the start of: how much is shown, and the whole text outside the window. */
+function CutNotice({ project, chat, turn, part, shown, whole }: { project: string | null; chat: string | null; turn: string; part: TurnTextPart; shown: number; whole: number }) {
+  const words = useChatWords();
+  const open = () => {
+    const api = chatApi();
+    if (!api || project === null || chat === null) return;
+    void api.openText(project, chat, turn, part).then(
+      (opened) => void (opened || toast.error(words.openWholeFailed)),
+      () => void toast.error(words.openWholeFailed),
+    );
+  };
+  return (
+    <div data-ui-id={`chat-cut-${part}-${turn}`} className={joinClasses("flex flex-wrap items-center gap-2", CHAT_PROCESS)}>
+      <span>{words.cutText(shown, whole)}</span>
+      <Button variant="outline" size="sm" data-ui-id={`chat-open-whole-${part}-${turn}`} onClick={open} disabled={project === null || chat === null}>
+        {words.openWhole}
+      </Button>
+    </div>
+  );
+}
+
 interface TurnBlockProps {
   turn: Turn;
   view: TurnView;
@@ -149,6 +172,9 @@ const TurnBlock = memo(function TurnBlock({ turn, view, project, chatId, clis, b
         uiId={turn.id}
         above={pictures ? <SentImages project={project} chat={chatId} turn={turn} /> : undefined}
       />
+      {turn.cut?.prompt !== undefined && (
+        <CutNotice project={project} chat={chatId} turn={turn.id} part="prompt" shown={turn.prompt.length} whole={turn.cut.prompt} />
+      )}
       <div data-ui-id={live ? "chat-live" : "chat-reply"}>
         <ChatAnswer
           footer={
@@ -158,6 +184,9 @@ const TurnBlock = memo(function TurnBlock({ turn, view, project, chatId, clis, b
           {view.process.length > 0 && <ProcessRows rows={view.process} live={live && answer === ""} />}
           {answer !== "" && (
             <Markdown text={view.answer} streaming={live} uiId={live ? "chat-live-answer" : "chat-answer"} />
+          )}
+          {turn.cut?.answer !== undefined && (
+            <CutNotice project={project} chat={chatId} turn={turn.id} part="answer" shown={turn.answer.length} whole={turn.cut.answer} />
           )}
           {live && view.process.length === 0 && answer === "" && (
             <div className={joinClasses("flex items-center gap-2", CHAT_PROCESS)}>
