@@ -7,7 +7,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { ChatPageView, SendResult, Turn } from "../desktop/shared/api/chat.js";
 import { createChatBed, waitFor, type ChatBed } from "../desktop/host/testing/chat-testbed.js";
 import { alive } from "../desktop/platform/testing/processes.js";
@@ -40,16 +40,32 @@ interface Started {
   grandchild: number;
 }
 
+// Hosts a test started; one that a failed test left running is killed after it, and its guard
+// then takes its tools along.
+const hosts = new Set<ChildProcessWithoutNullStreams>();
+afterEach(() => {
+  for (const host of hosts) if (host.exitCode === null && host.signalCode === null) host.kill("SIGKILL");
+  hosts.clear();
+});
+
 async function startHost(name: string, turnCase = "hang"): Promise<Started> {
   const base = path.join(work, name);
   fs.mkdirSync(base);
   const host = spawn(process.execPath, [entry, base, REPO, turnCase], { stdio: ["pipe", "pipe", "pipe"] });
+  hosts.add(host);
   let out = "";
+  let errors = "";
   host.stdout.setEncoding("utf8");
   host.stdout.on("data", (piece: string) => (out += piece));
-  host.stderr.on("data", () => undefined);
-  const line = await waitFor(() => out.includes("\n") && out.split("\n")[0], 30_000, "the host's turn");
-  return { host, base, ...(JSON.parse(line) as Omit<Started, "host" | "base">) };
+  host.stderr.setEncoding("utf8");
+  host.stderr.on("data", (piece: string) => (errors += piece));
+  try {
+    const line = await waitFor(() => out.includes("\n") && out.split("\n")[0], 30_000, "the host's turn");
+    return { host, base, ...(JSON.parse(line) as Omit<Started, "host" | "base">) };
+  } catch (error) {
+    host.kill("SIGKILL");
+    throw new Error(`${(error as Error).message} (exit ${host.exitCode}, signal ${host.signalCode})\n${errors}`);
+  }
 }
 
 const exited = (host: ChildProcessWithoutNullStreams) => new Promise((resolve) => host.once("exit", resolve));

@@ -158,6 +158,7 @@ export async function createChatBed(options: ChatBedOptions = {}): Promise<ChatB
     notes: () =>
       fs
         .readdirSync(notesDir)
+        .filter((name) => name.endsWith(".json"))
         .map((name) => JSON.parse(fs.readFileSync(path.join(notesDir, name), "utf8")) as StandInNote & { at?: number })
         .sort((a, b) => a.pid - b.pid),
     async stop() {

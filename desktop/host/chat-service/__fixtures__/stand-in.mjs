@@ -41,7 +41,8 @@ function stubbornChild() {
  * does: outside the tool's process group, found only as a descendant. Resolves with its id.
  */
 async function detachedGrandchild() {
-  const pidFile = path.join(process.env.STANDIN_DIR, `setsid-${process.pid}.pid`);
+  // Beside the notes, not among them: every file there is read as a note.
+  const pidFile = path.join(path.dirname(process.env.STANDIN_DIR), `setsid-${process.pid}.pid`);
   const script = `setsid /bin/sh -c 'trap "" TERM HUP; echo $$ > "$1.part"; mv "$1.part" "$1"; exec sleep 100000' sh "$1" & wait`;
   const shell = spawn("/bin/sh", ["-c", script, "sh", pidFile], { stdio: "ignore" });
   while (!fs.existsSync(pidFile)) await sleep(20);
@@ -89,8 +90,12 @@ async function turn() {
     pid: process.pid,
   };
   const session = randomUUID();
-  const note = (extra = {}) =>
-    fs.writeFileSync(path.join(process.env.STANDIN_DIR, `${tool}-${process.pid}.json`), JSON.stringify({ ...given, session, ...extra }));
+  // Written whole and renamed into place: the tests read the notes while turns write them.
+  const note = (extra = {}) => {
+    const file = path.join(process.env.STANDIN_DIR, `${tool}-${process.pid}.json`);
+    fs.writeFileSync(`${file}.part`, JSON.stringify({ ...given, session, ...extra }));
+    fs.renameSync(`${file}.part`, file);
+  };
   note();
   const answerLines = tool === "claude" ? claudeLines(session, `answer to ${name}`) : codexLines(session, `answer to ${name}`);
 
