@@ -57,8 +57,11 @@ export interface WholeOptions {
   mode?: number;
 }
 
-/** Writes `data` to `file` whole, or rejects and leaves `file` untouched. */
-export async function writeWhole(file: string, data: string | Uint8Array, options: WholeOptions = {}): Promise<void> {
+/**
+ * Writes `data` to `file` whole, or rejects and leaves `file` untouched. Data given in chunks is
+ * written chunk by chunk, so a large file need not be one string in memory nor block the host.
+ */
+export async function writeWhole(file: string, data: string | Uint8Array | AsyncIterable<string>, options: WholeOptions = {}): Promise<void> {
   const temp = tempPathOf(file);
   try {
     await fs.promises.writeFile(temp, data, { flag: "wx" });

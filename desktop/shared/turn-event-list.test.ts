@@ -61,6 +61,21 @@ describe("appendEvent", () => {
     ]);
   });
 
+  it("finds the step to update in a list read back from a file, and in one changed by other hands", () => {
+    const list: TurnEventRecord[] = [step({ id: "s1", status: "running" }), { kind: "log", text: "x" }];
+    appendEvent(list, step({ id: "s2", status: "running" }));
+    // Changed in place without appendEvent: the step moves, the list keeps its length.
+    list[0] = { kind: "log", text: "moved" };
+    list[1] = step({ id: "s1", status: "running", text: "here" });
+    appendEvent(list, step({ id: "s1", status: "ok" }));
+    appendEvent(list, step({ id: "s2", status: "ok" }));
+    expect(list.map((e) => e.text)).toEqual([
+      "moved",
+      JSON.stringify({ id: "s1", status: "ok", text: "here" }),
+      JSON.stringify({ id: "s2", status: "ok" }),
+    ]);
+  });
+
   it("appends a step when a candidate on the way does not parse", () => {
     const list: TurnEventRecord[] = [step({ id: "s1", status: "running" }), { kind: "step", text: '{"id":"s1" broken' }];
     appendEvent(list, step({ id: "s1", status: "ok" }));

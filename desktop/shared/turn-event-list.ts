@@ -19,22 +19,58 @@ function parseObject(text: string): Record<string, unknown> | null | undefined {
   }
 }
 
+/**
+ * Where each step id stands in a list, kept beside the list so that finding a step to update
+ * costs the same however long the turn already is. Built from the list the first time it is seen
+ * and again whenever the list changed by other hands than `appendEvent`.
+ */
+interface StepPlaces {
+  /** The list's length after the last append: any other length means it changed elsewhere. */
+  length: number;
+  /** Step id to the place of its newest stored record. */
+  newest: Map<string, number>;
+  /** Places of step records that do not parse; kept in rising order. */
+  damaged: number[];
+}
+
+const placesOf = new WeakMap<TurnEventRecord[], StepPlaces>();
+
+function indexStep(places: StepPlaces, record: Record<string, unknown> | null | undefined, at: number): void {
+  if (record === undefined) places.damaged.push(at);
+  else if (record && typeof record.id === "string") places.newest.set(record.id, at);
+}
+
+function stepPlaces(events: TurnEventRecord[]): StepPlaces {
+  const known = placesOf.get(events);
+  if (known && known.length === events.length) return known;
+  const places: StepPlaces = { length: events.length, newest: new Map(), damaged: [] };
+  events.forEach((event, at) => {
+    if (event.kind === "step" && typeof event.text === "string") indexStep(places, parseObject(event.text), at);
+  });
+  placesOf.set(events, places);
+  return places;
+}
+
 /** Replaces the newest stored step with the same id; false when none matches. */
-function replaceStep(events: TurnEventRecord[], text: string): boolean {
-  const step = parseObject(text);
+function replaceStep(events: TurnEventRecord[], places: StepPlaces, step: Record<string, unknown> | null | undefined): boolean {
   if (!step || typeof step.id !== "string" || step.id === "") return false;
   const id = step.id;
-  for (let i = events.length - 1; i >= 0; i -= 1) {
-    const event = events[i]!;
-    if (event.kind !== "step" || typeof event.text !== "string" || !event.text.includes(id)) continue;
-    const old = parseObject(event.text);
-    // A damaged record on the way ends the search: the new step is kept as a record of its own.
-    if (old === undefined) return false;
-    if (old === null || old.id !== id) continue;
-    events[i] = { kind: "step", text: JSON.stringify({ ...old, ...step }) };
-    return true;
+  const at = places.newest.get(id) ?? -1;
+  // A damaged record newer than the match that mentions the id ends the search, as a walk back
+  // from the newest record would: the new step is then kept as a record of its own.
+  for (let i = places.damaged.length - 1; i >= 0 && places.damaged[i]! > at; i -= 1) {
+    const text = events[places.damaged[i]!]?.text;
+    if (typeof text === "string" && text.includes(id)) return false;
   }
-  return false;
+  if (at < 0) return false;
+  const old = parseObject(events[at]!.text);
+  // Only a list changed by other hands in place can get here; refold its places and look again.
+  if (!old || old.id !== id) {
+    placesOf.delete(events);
+    return replaceStep(events, stepPlaces(events), step);
+  }
+  events[at] = { kind: "step", text: JSON.stringify({ ...old, ...step }) };
+  return true;
 }
 
 /** Adds one event to a turn's list, in place, by the merge, step and cap rules. */
@@ -49,7 +85,11 @@ export function appendEvent(events: TurnEventRecord[], event: TurnEventRecord): 
     last.text += event.text;
     return;
   }
-  if (event.kind === "step" && replaceStep(events, event.text)) return;
+  const places = stepPlaces(events);
+  const step = event.kind === "step" ? parseObject(event.text) : null;
+  if (step !== null && replaceStep(events, places, step)) return;
   if (events.length >= MAX_EVENTS && event.kind !== "usage") return;
   events.push({ kind: event.kind, text: event.text });
+  if (event.kind === "step") indexStep(places, step, events.length - 1);
+  places.length = events.length;
 }

@@ -21,7 +21,7 @@ import { createDetection } from "../chat/detect.js";
 import { checkImages } from "../chat/images.js";
 import { access, isRoute, newChatId, summaryOf, titleOf } from "../chat/records.js";
 import { createChatSettings } from "../chat/settings.js";
-import { listChats, projectExists, readChat, readImage, removeChat, saveImages, writeChat } from "../chat/store.js";
+import { chatSnapshot, listChats, projectExists, readChat, readImage, removeChat, saveImages, writeChatSnapshot } from "../chat/store.js";
 import { startChildGuard, type ChildGuard } from "./child-guard.js";
 import { createSaveQueue } from "./save-queue.js";
 import { shownTurn } from "./shown.js";
@@ -106,11 +106,12 @@ export function createChatService(deps: ChatServiceDeps): ChatService {
 
   /** Queues a write of the chat as it is now; never fails, a failure is logged. */
   function save(dir: string, chat: ChatRecord): Promise<void> {
-    const copy = structuredClone(chat);
+    // Taken now, written in queue order: the text is what the chat was when the save was asked for.
+    const snapshot = chatSnapshot(chat);
     return queue
       .run(async () => {
         // A project moved away must not come back as a folder holding only its chats.
-        if (await projectExists(dir)) await writeChat(dir, copy);
+        if (await projectExists(dir)) await writeChatSnapshot(dir, snapshot);
       })
       .catch((error: unknown) => console.error("[chat] save:", error));
   }

@@ -5,6 +5,8 @@
 import { promises as fs } from "node:fs";
 import path from "node:path";
 import type { ChatIndex, ChatRecord, ChatSummary, ImageRef, ImageUpload, Route, Turn } from "../../shared/api/chat.js";
+import { writeWhole } from "../whole-file.js";
+import { takeChat, takenChunks, type TakenChat } from "./chat-text.js";
 import { IMAGE_FILE, IMAGE_TYPES, imageTypeOf } from "./images.js";
 import { setAside } from "../file-notices.js";
 import { isObject, readJson, writeJson } from "./json-file.js";
@@ -209,13 +211,31 @@ export async function writeIndex(projectDir: string, chats: ChatSummary[]): Prom
   await writeJson(path.join(dir, "index.json"), index);
 }
 
+/** A chat as it will be written: taken at once, written later by the save queue. */
+export interface ChatSnapshot {
+  id: string;
+  taken: TakenChat;
+  summary: ChatSummary;
+}
+
+/** The chat and its index line as they are now; its text is written out by the save. */
+export function chatSnapshot(chat: ChatRecord): ChatSnapshot {
+  return { id: chat.id, taken: takeChat(chat), summary: summaryOf(chat) };
+}
+
+/** Writes a snapshot's chat file whole, then puts its line first in the index. */
+export async function writeChatSnapshot(projectDir: string, snapshot: ChatSnapshot): Promise<void> {
+  if (!CHAT_ID.test(snapshot.id)) throw new Error(`not a chat id: ${JSON.stringify(snapshot.id)}`);
+  const dir = await ensureDir(projectDir, ".zorvik", "chats");
+  await writeWhole(path.join(dir, `${snapshot.id}.json`), takenChunks(snapshot.taken));
+  const others = (await indexForChange(projectDir)).filter((line) => line.id !== snapshot.id);
+  await writeIndex(projectDir, [snapshot.summary, ...others]);
+}
+
 /** Writes the chat file whole, then puts its line first in the index. */
 export async function writeChat(projectDir: string, chat: ChatRecord): Promise<void> {
   if (!CHAT_ID.test(chat.id)) throw new Error(`not a chat id: ${JSON.stringify(chat.id)}`);
-  const dir = await ensureDir(projectDir, ".zorvik", "chats");
-  await writeJson(path.join(dir, `${chat.id}.json`), chat);
-  const others = (await indexForChange(projectDir)).filter((line) => line.id !== chat.id);
-  await writeIndex(projectDir, [summaryOf(chat), ...others]);
+  await writeChatSnapshot(projectDir, chatSnapshot(chat));
 }
 
 async function exists(target: string): Promise<boolean> {

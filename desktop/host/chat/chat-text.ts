@@ -1,0 +1,109 @@
+// A chat file's text, byte for byte what JSON.stringify(chat, null, 1) gives, made without
+// blocking the host: a running turn's chat is saved every 2 seconds and may hold tens of
+// thousands of events. The chat is taken at once (its small fields written, its event lists
+// copied by reference), and the lists are written afterwards, one at a time with the event loop
+// free between them. Each list's text is kept for the next save with the records and texts it
+// was made from, so a finished turn's list is not written again at every save of the running one.
+import { randomBytes } from "node:crypto";
+import type { ChatRecord } from "../../shared/api/chat.js";
+
+interface WrittenList {
+  depth: number;
+  records: unknown[];
+  /** Each record's text when it was written; a record whose text grew since is written anew. */
+  texts: unknown[];
+  joined: string;
+}
+
+const writtenLists = new WeakMap<object, WrittenList>();
+
+function pad(depth: number): string {
+  return " ".repeat(depth);
+}
+
+/** The text of one taken list written `depth` levels down; the same as the last save's when nothing changed. */
+function listText(taken: TakenList, depth: number): string {
+  const { list, items, lastText } = taken;
+  if (items.length === 0) return "[]";
+  const texts = items.map((item) => (item as { text?: unknown } | null)?.text);
+  texts[texts.length - 1] = lastText;
+  const known = writtenLists.get(list);
+  if (known && known.depth === depth && known.records.length === items.length) {
+    let same = true;
+    for (let i = 0; i < items.length && same; i += 1) same = known.records[i] === items[i] && known.texts[i] === texts[i];
+    if (same) return known.joined;
+  }
+  // The last record of a running turn may have grown since it was taken: it is written as taken.
+  const last = items[items.length - 1];
+  const shown =
+    typeof last === "object" && last !== null && !Array.isArray(last) && (last as { text?: unknown }).text !== lastText
+      ? [...items.slice(0, -1), { ...last, text: lastText }]
+      : items;
+  const joined = (JSON.stringify(shown, null, 1) ?? "[]").replace(/\n/g, `\n${pad(depth)}`);
+  writtenLists.set(list, { depth, records: items, texts, joined });
+  return joined;
+}
+
+interface TakenList {
+  list: object;
+  items: unknown[];
+  lastText: unknown;
+}
+
+/** A chat taken for writing: its text with marks where the event lists go, and those lists. */
+export interface TakenChat {
+  skeleton: string;
+  mark: string;
+  lists: TakenList[];
+}
+
+/** Takes the chat as it is now; cheap however many events it holds. */
+export function takeChat(chat: ChatRecord): TakenChat {
+  const turns = new Set<unknown>(Array.isArray(chat.turns) ? chat.turns : []);
+  const lists: TakenList[] = [];
+  // The event lists are written as marks first; the mark carries a fresh random part, so no text
+  // of the chat can look like one.
+  const mark = `ev${randomBytes(8).toString("hex")}`;
+  const skeleton = JSON.stringify(
+    chat,
+    function (this: unknown, key: string, value: unknown) {
+      if (key === "events" && Array.isArray(value) && turns.has(this)) {
+        const last: unknown = value[value.length - 1];
+        lists.push({ list: value, items: value.slice(), lastText: typeof last === "object" && last !== null ? (last as { text?: unknown }).text : undefined });
+        return `${mark}:${lists.length - 1}`;
+      }
+      return value;
+    },
+    1,
+  );
+  return { skeleton, mark, lists };
+}
+
+/** A taken chat's text in pieces: the small fields between the lists, and each list whole. */
+function* piecesOf(taken: TakenChat): Generator<string> {
+  const { skeleton, mark, lists } = taken;
+  const pattern = new RegExp(`"${mark}:(\\d+)"`, "g");
+  let from = 0;
+  for (let match = pattern.exec(skeleton); match; match = pattern.exec(skeleton)) {
+    const lineStart = skeleton.lastIndexOf("\n", match.index) + 1;
+    let depth = 0;
+    while (skeleton.charCodeAt(lineStart + depth) === 32) depth += 1;
+    yield skeleton.slice(from, match.index);
+    from = match.index + match[0].length;
+    yield listText(lists[Number(match[1])]!, depth);
+  }
+  yield `${skeleton.slice(from)}\n`;
+}
+
+/** A taken chat's text as pieces that give the event loop back between them, for a file write. */
+export async function* takenChunks(taken: TakenChat): AsyncGenerator<string> {
+  for (const piece of piecesOf(taken)) {
+    yield piece;
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+}
+
+/** The chat file's text at once: one-space indentation and a trailing newline. */
+export function chatText(chat: ChatRecord): string {
+  return [...piecesOf(takeChat(chat))].join("");
+}
