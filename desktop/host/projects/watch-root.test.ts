@@ -14,7 +14,7 @@ afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe.each<SystemKind>(["linux", "darwin"])("the root watcher (%s branch)", (system) => {
-  it("calls once, 250 ms after a burst of changes, also inside folders just made", async () => {
+  it("calls once, 250 ms after a burst of changes, also inside project folders just made", async () => {
     const changed = vi.fn();
     const watch = startRootWatch(root, changed, system);
     await watch.ready;
@@ -26,8 +26,23 @@ describe.each<SystemKind>(["linux", "darwin"])("the root watcher (%s branch)", (
     await pause(600);
     expect(changed).toHaveBeenCalledTimes(1);
 
-    fs.writeFileSync(path.join(root, "Game", "game", "index.html"), "<p>again");
+    fs.writeFileSync(path.join(root, "Game", "project.json"), "{}");
     await expect.poll(() => changed.mock.calls.length, { timeout: 5000 }).toBe(2);
+    watch.stop();
+  });
+
+  it("passes over changes below a project folder's own entries, which the list never reads", async () => {
+    fs.mkdirSync(path.join(root, "Game", "node_modules", "pkg"), { recursive: true });
+    const changed = vi.fn();
+    const watch = startRootWatch(root, changed, system);
+    await watch.ready;
+    await pause(100);
+    fs.writeFileSync(path.join(root, "Game", "node_modules", "pkg", "index.js"), "1");
+    fs.mkdirSync(path.join(root, "Game", "node_modules", "more"));
+    await pause(700);
+    expect(changed).not.toHaveBeenCalled();
+    fs.renameSync(path.join(root, "Game"), path.join(root, "Renamed"));
+    await expect.poll(() => changed.mock.calls.length, { timeout: 5000 }).toBe(1);
     watch.stop();
   });
 
