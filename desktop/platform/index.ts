@@ -55,7 +55,8 @@ export async function createPlatform(options: PlatformOptions): Promise<RealPlat
   const systemLang = (): Lang => resolveLang("system", languages()[0] ?? "");
   const shell = createShell({ system, env });
   const theme = createTheme(system);
-  await theme.start();
+  // The system theme is read while the zv origin starts listening.
+  const themeRead = theme.start();
 
   let aboutVersion = version;
   const app: AppIdentity = {
@@ -71,7 +72,7 @@ export async function createPlatform(options: PlatformOptions): Promise<RealPlat
     menuLabel: () => standardWord(systemLang(), "appMenu", APP_NAME),
     side: system === "win32" ? "end" : "start",
   });
-  const zv = await createZvServer();
+  const [zv] = await Promise.all([createZvServer(), themeRead]);
   const window = createWindowService({
     system,
     browser: () => findBrowser(system, env),

@@ -3,8 +3,6 @@
 // a system program (or of a well-kept library), never through a shell.
 import path from "node:path";
 import { pathToFileURL } from "node:url";
-import open from "open";
-import trash from "trash";
 import { lineOf, onPath, runProgram, type ProgramResult } from "./shell-programs.js";
 import type { Shell, SystemKind } from "./types.js";
 import { messageOf } from "../shared/message.js";
@@ -37,6 +35,8 @@ export function createShell(options: { system: SystemKind; env: NodeJS.ProcessEn
 
   const libraryOpen = async (target: string): Promise<string> => {
     try {
+      // Loaded on first use: the library and its own imports would otherwise delay every start.
+      const { default: open } = await import("open");
       await open(target, { wait: false });
       return "";
     } catch (error) {
@@ -61,6 +61,7 @@ export function createShell(options: { system: SystemKind; env: NodeJS.ProcessEn
         return;
       }
       // Globbing off: a name with brackets or stars is a name, not a pattern.
+      const { default: trash } = await import("trash");
       await trash(target, { glob: false });
     },
 

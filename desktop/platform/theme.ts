@@ -19,10 +19,13 @@ export async function readSystemDark(system: SystemKind): Promise<boolean> {
     const out = await run("reg", ["query", "HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Themes\\Personalize", "/v", "AppsUseLightTheme"]);
     return /AppsUseLightTheme\s+REG_DWORD\s+0x0\b/i.test(out ?? "");
   }
-  const scheme = await run("gsettings", ["get", "org.gnome.desktop.interface", "color-scheme"]);
+  // Both keys are asked at once: the answer is awaited before the window opens.
+  const [scheme, gtk] = await Promise.all([
+    run("gsettings", ["get", "org.gnome.desktop.interface", "color-scheme"]),
+    run("gsettings", ["get", "org.gnome.desktop.interface", "gtk-theme"]),
+  ]);
   if (scheme !== null && /dark/i.test(scheme)) return true;
   if (scheme !== null && /light/i.test(scheme)) return false;
-  const gtk = await run("gsettings", ["get", "org.gnome.desktop.interface", "gtk-theme"]);
   return /dark/i.test(gtk ?? "");
 }
 

@@ -235,21 +235,25 @@ export function createWindowService(deps: WindowServiceDeps): WindowControl {
     const stopScheme = deps.theme.onScheme(applyScheme);
     cdp.onClose(stopScheme);
 
-    await installPolicies({ browser: cdp, page, mainTargetId: targetId, pageAddress: address, openExternal: deps.openExternal });
-    await page.send("Runtime.enable");
-    await page.send("Page.enable");
-    await page.send("Runtime.addBinding", { name: BINDING_NAME });
-    await page.send("Runtime.addBinding", { name: CHROME_BINDING_NAME, executionContextName: CHROME_WORLD });
     const zvBase = deps.zvBase();
-    await page.send("Page.addScriptToEvaluateOnNewDocument", {
-      source: bootScriptOf(bundle, { role: "bridge", origin, platform, zvBase, binding: BINDING_NAME, deliver: DELIVER_NAME }),
-    });
-    await page.send("Page.addScriptToEvaluateOnNewDocument", {
-      source: bootScriptOf(bundle, { role: "chrome", origin, platform, zvBase, binding: CHROME_BINDING_NAME, deliver: CHROME_DELIVER_NAME }),
-      worldName: CHROME_WORLD,
-    });
+    // The set-up goes out in one batch rather than one round trip at a time: the page session runs
+    // its commands in the order sent, and every one has answered before the first navigation.
+    const [found] = await Promise.all([
+      cdp.send<{ windowId?: number }>("Browser.getWindowForTarget", { targetId }).catch(() => null),
+      installPolicies({ browser: cdp, page, mainTargetId: targetId, pageAddress: address, openExternal: deps.openExternal }),
+      page.send("Runtime.enable"),
+      page.send("Page.enable"),
+      page.send("Runtime.addBinding", { name: BINDING_NAME }),
+      page.send("Runtime.addBinding", { name: CHROME_BINDING_NAME, executionContextName: CHROME_WORLD }),
+      page.send("Page.addScriptToEvaluateOnNewDocument", {
+        source: bootScriptOf(bundle, { role: "bridge", origin, platform, zvBase, binding: BINDING_NAME, deliver: DELIVER_NAME }),
+      }),
+      page.send("Page.addScriptToEvaluateOnNewDocument", {
+        source: bootScriptOf(bundle, { role: "chrome", origin, platform, zvBase, binding: CHROME_BINDING_NAME, deliver: CHROME_DELIVER_NAME }),
+        worldName: CHROME_WORLD,
+      }),
+    ]);
     applyScheme(deps.theme.scheme());
-    const found = await cdp.send<{ windowId?: number }>("Browser.getWindowForTarget", { targetId }).catch(() => null);
     win.windowId = typeof found?.windowId === "number" ? found.windowId : null;
     await page.send("Page.navigate", { url: address });
     return ref;

@@ -72,8 +72,11 @@ export async function installPolicies(options: PolicyOptions): Promise<() => voi
     }),
   );
 
-  await browser.send("Target.setDiscoverTargets", { discover: true });
-  await browser.send("Browser.setDownloadBehavior", { behavior: "deny" }).catch(() => undefined);
-  await page.send("Fetch.enable", { patterns: [{ urlPattern: "*", resourceType: "Document", requestStage: "Request" }] });
+  // Sent together: each session runs its commands in order, and all are done before the caller navigates.
+  await Promise.all([
+    browser.send("Target.setDiscoverTargets", { discover: true }),
+    browser.send("Browser.setDownloadBehavior", { behavior: "deny" }).catch(() => undefined),
+    page.send("Fetch.enable", { patterns: [{ urlPattern: "*", resourceType: "Document", requestStage: "Request" }] }),
+  ]);
   return () => stops.forEach((stop) => stop());
 }
