@@ -1,13 +1,17 @@
-// What decoding a long AI turn costs the host: splitting the tool's output into lines, diffing
-// edited files, and each decoder on 100,000 recorded-style lines against plain JSON.parse.
+// What decoding a long AI turn costs the host, each against JSON.parse of the same lines in the
+// same round: the line splitter on 100,000 recorded-style lines, the Claude Code decoder on the
+// recorded cycle, and the Codex decoder on a realistic long turn shaped like the recorded output
+// (commands with long output, file changes of real files on disk, one wide edit), whole and for
+// its file changes alone. The line-change diff is timed on its own.
 import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
 import { createClaudeDecoder } from "../desktop/host/ai/claude-decoder.js";
 import { createCodexDecoder } from "../desktop/host/ai/codex-decoder.js";
 import { lineChange } from "../desktop/host/ai/line-change.js";
 import { lineSplitter } from "../desktop/host/ai/lines.js";
-import type { TurnDecoder } from "../desktop/host/ai/provider.js";
+import { finish, median, paired, report, spreadOf } from "./lib/figures.js";
 
 const LINES = 100_000;
 const RECORDED = path.join(import.meta.dirname, "..", "desktop", "host", "ai", "__fixtures__", "cli");
@@ -16,13 +20,6 @@ function time(run: () => void): number {
   const t0 = performance.now();
   run();
   return performance.now() - t0;
-}
-
-/** The best of a few runs, to keep a busy machine's noise out of the figure. */
-function best(run: () => void, times = 3): number {
-  let fastest = Number.POSITIVE_INFINITY;
-  for (let i = 0; i < times; i += 1) fastest = Math.min(fastest, time(run));
-  return fastest;
 }
 
 function recordedLines(...names: string[]): string[] {
@@ -36,52 +33,141 @@ function streamOf(lines: readonly string[], count: number): string[] {
   return out;
 }
 
-function benchSplitter(): void {
-  const text = streamOf(recordedLines("claude-text-turn", "claude-tool-turn", "claude-bash-turn"), LINES).join("\n");
+const parseAll = (lines: readonly string[]) => () => {
+  for (const line of lines) JSON.parse(line);
+};
+
+/** A figure of `decode` (which answers the milliseconds it spent decoding) against JSON.parse; no goal: printed for reference. */
+async function ratioFigure(figure: string, lines: readonly string[], decode: () => number, goal: number | null = 1.5): Promise<void> {
+  // Warm both up first, so neither pays for compiling in the rounds.
+  parseAll(lines)();
+  decode();
+  const run = await paired(() => time(parseAll(lines)), decode);
+  const ratio = median(run.ratios);
+  report({
+    figure,
+    goal: goal === null ? "no goal, for reference" : `≤ ${goal}× JSON.parse of the same lines`,
+    measured: `×${ratio.toFixed(2)} (${median(run.subject).toFixed(1)} ms against ${median(run.anchor).toFixed(1)} ms)`,
+    spread: `×${spreadOf(run.ratios, 2)}`,
+    met: goal === null || ratio <= goal,
+  });
+}
+
+/** A project file of `lines` lines, as a game's source reads. */
+function sourceLines(lines: number, seed: number): string[] {
+  return Array.from({ length: lines }, (_, i) => `  const value${i} = compute(${i}, "level-${seed}", ${i * 7}); // tuned for the ${seed} pass`);
+}
+
+/** A long Codex turn in the recorded shape, over real files in `root`. */
+function codexTurn(root: string): { lines: string[]; edits: Map<number, () => void> } {
+  const lines: string[] = [];
+  // Line index of a completed file change to the edit the tool made before reporting it.
+  const edits = new Map<number, () => void>();
+  const item = (type: string, body: Record<string, unknown>) => JSON.stringify({ type, item: body });
+  lines.push(JSON.stringify({ type: "thread.started", thread_id: "01a2c528-1598-7732-89ae-e8d004c2473e" }), JSON.stringify({ type: "turn.started" }));
+  fs.mkdirSync(path.join(root, "Game", "game"), { recursive: true });
+  const files = Array.from({ length: 12 }, (_, f) => path.join(root, "Game", "game", `level-${f}.js`));
+  const wide = path.join(root, "Game", "game", "numbers.js");
+  // Each file flips between two versions, so every round reads and diffs the same texts.
+  const versions = new Map<string, [string, string]>();
+  for (const [f, file] of [...files, wide].entries()) {
+    const base = sourceLines(file === wide ? 3000 : 300, f);
+    const step = file === wide ? 3 : 25;
+    const edited = base.map((line, l) => (l % step === 0 ? `${line} // retuned` : line));
+    versions.set(file, [base.join("\n") + "\n", edited.join("\n") + "\n"]);
+    fs.writeFileSync(file, versions.get(file)![0]);
+  }
+  const flip = (file: string) => () => {
+    const [a, b] = versions.get(file)!;
+    fs.writeFileSync(file, fs.readFileSync(file, "utf8") === a ? b : a);
+  };
+  for (let i = 0; i < 400; i += 1) {
+    const id = `item_${i}`;
+    lines.push(item("item.completed", { id: `r_${i}`, type: "reasoning", text: `**Checking part ${i}**\n\nThe level speeds read from numbers.js; ${"looking at the spawn table. ".repeat(6)}` }));
+    if (i % 4 === 3) {
+      const file = i === 199 ? wide : files[i % files.length]!;
+      const change = { path: file, kind: "update" };
+      lines.push(item("item.started", { id, type: "file_change", changes: [change], status: "in_progress" }));
+      edits.set(lines.length, flip(file));
+      lines.push(item("item.completed", { id, type: "file_change", changes: [change], status: "completed" }));
+    } else {
+      const command = `/bin/bash -lc 'npm test -- --reporter=verbose part-${i}'`;
+      lines.push(item("item.started", { id, type: "command_execution", command, aggregated_output: "", exit_code: null, status: "in_progress" }));
+      const output = Array.from({ length: 150 + (i % 7) * 100 }, (_, l) => `  ✓ level ${i} case ${l} keeps the enemy speed under the cap (${l % 9} ms)`).join("\n");
+      lines.push(item("item.completed", { id, type: "command_execution", command, aggregated_output: `${output}\n`, exit_code: i % 13 === 0 ? 1 : 0, status: "completed" }));
+    }
+    if (i % 20 === 19) lines.push(item("item.completed", { id: `m_${i}`, type: "agent_message", text: `Levels up to ${i} are tuned; ${"the curve stays smooth. ".repeat(10)}` }));
+  }
+  lines.push(JSON.stringify({ type: "turn.completed", usage: { input_tokens: 120_000, cached_input_tokens: 90_000, output_tokens: 8_000, reasoning_output_tokens: 2_000 } }));
+  return { lines, edits };
+}
+
+function benchSplitter(): Promise<void> {
+  const lines = streamOf(recordedLines("claude-text-turn", "claude-tool-turn", "claude-bash-turn"), LINES);
+  const text = lines.join("\n");
   const pieces: string[] = [];
   for (let at = 0; at < text.length; at += 65_536) pieces.push(text.slice(at, at + 65_536));
-  let count = 0;
-  const ms = best(() => {
-    count = 0;
-    const splitter = lineSplitter(() => count++);
-    for (const piece of pieces) splitter.push(piece);
-    splitter.end();
-  });
-  const mb = Buffer.byteLength(text) / 1e6;
-  console.log(`lineSplitter: ${count} lines, ${mb.toFixed(1)} MB in 64 KiB reads: ${ms.toFixed(1)} ms (${(mb / (ms / 1000)).toFixed(0)} MB/s)`);
+  return ratioFigure(
+    `line splitter, ${LINES.toLocaleString("en")} lines in 64 KiB reads`,
+    lines,
+    () =>
+      time(() => {
+        const splitter = lineSplitter(() => undefined);
+        for (const piece of pieces) splitter.push(piece);
+        splitter.end();
+      }),
+    null,
+  );
 }
 
 function benchLineChange(): void {
   const file = Array.from({ length: 400 }, (_, i) => `  const value${i} = compute(${i}, "level", ${i * 7});`);
   const edited = file.map((line, i) => (i % 10 === 0 ? `${line} // tuned` : line));
-  const exact = best(() => lineChange(file.join("\n"), edited.join("\n")));
-  console.log(`lineChange: 400-line file, every tenth line changed (160,000 cells): ${exact.toFixed(1)} ms`);
+  const times = Array.from({ length: 7 }, () => time(() => lineChange(file.join("\n"), edited.join("\n"))));
+  console.log(`  (info) lineChange, 400-line file, every tenth line changed: ${median(times).toFixed(2)} ms (${spreadOf(times, 2, " ms")})`);
   const big = Array.from({ length: 20_000 }, (_, i) => `line ${i}`);
   const bigEdited = big.map((line, i) => (i % 2 === 0 ? `${line}!` : line));
-  const swap = best(() => lineChange(big.join("\n"), bigEdited.join("\n")));
-  console.log(`lineChange: 20,000-line file, past the table limit: ${swap.toFixed(1)} ms`);
+  const swaps = Array.from({ length: 7 }, () => time(() => lineChange(big.join("\n"), bigEdited.join("\n"))));
+  console.log(`  (info) lineChange, 20,000-line file, past the table limit: ${median(swaps).toFixed(2)} ms (${spreadOf(swaps, 2, " ms")})`);
 }
 
-function benchDecoder(name: string, make: (cwd: string, emit: () => void) => TurnDecoder, lines: readonly string[]): void {
-  const stream = streamOf(lines, LINES);
-  let parsed = 0;
-  const parseMs = best(() => {
-    parsed = 0;
-    for (const line of stream) if (JSON.parse(line)) parsed++;
-  });
-  let events = 0;
-  const decodeMs = best(() => {
-    events = 0;
-    const decoder = make("/home/user/Documents/Zorvik", () => events++);
-    for (const line of stream) decoder.line(line);
-    decoder.finish({ code: 0, stderr: "", stopped: false });
-  });
-  console.log(
-    `${name} decoder: ${LINES} lines → ${events} events in ${decodeMs.toFixed(1)} ms; JSON.parse alone ${parseMs.toFixed(1)} ms; ratio ${(decodeMs / parseMs).toFixed(2)}`,
+const root = fs.mkdtempSync(path.join(os.tmpdir(), "zorvik-bench-ai-"));
+try {
+  await benchSplitter();
+  benchLineChange();
+  const claude = streamOf(recordedLines("claude-text-turn", "claude-tool-turn", "claude-bash-turn", "claude-overloaded-529"), LINES);
+  await ratioFigure(
+    "Claude Code decoder, the recorded cycle",
+    claude,
+    () =>
+      time(() => {
+        const decoder = createClaudeDecoder("/home/user/Documents/Zorvik", () => undefined);
+        for (const line of claude) decoder.line(line);
+        decoder.finish({ code: 0, stderr: "", stopped: false });
+      }),
+    null,
   );
-}
 
-benchSplitter();
-benchLineChange();
-benchDecoder("Claude Code", createClaudeDecoder, recordedLines("claude-text-turn", "claude-tool-turn", "claude-bash-turn", "claude-overloaded-529"));
-benchDecoder("Codex", createCodexDecoder, recordedLines("codex-text-turn", "codex-command-turn", "codex-reconnect-then-ok"));
+  const turn = codexTurn(root);
+  // Only the decoder's own calls are timed: the tool's edits between them are not its cost.
+  const decodeCodex = (lines: readonly string[]) => () => {
+    const decoder = createCodexDecoder(root, () => undefined);
+    let spent = 0;
+    lines.forEach((line) => {
+      turn.edits.get(turn.lines.indexOf(line))?.();
+      const t0 = performance.now();
+      decoder.line(line);
+      spent += performance.now() - t0;
+    });
+    const t0 = performance.now();
+    decoder.finish({ code: 0, stderr: "", stopped: false });
+    return spent + performance.now() - t0;
+  };
+  const bytes = turn.lines.reduce((sum, line) => sum + line.length, 0);
+  await ratioFigure(`Codex decoder, a realistic long turn (${turn.lines.length} lines, ${(bytes / 1e6).toFixed(1)} MB, real files on disk)`, turn.lines, decodeCodex(turn.lines));
+  const changes = turn.lines.filter((line) => line.includes('"file_change"'));
+  await ratioFigure(`Codex decoder, the turn's ${changes.length} file-change lines alone`, changes, decodeCodex(changes), null);
+} finally {
+  fs.rmSync(root, { recursive: true, force: true });
+}
+finish();

@@ -20,17 +20,34 @@ export const CODEX_RESUME_LOST: readonly RegExp[] = [/no rollout found/i, /threa
 // Codex reports its own reconnects as top-level errors and may still finish the turn well.
 const RECONNECT = /^Reconnecting\.\.\./i;
 
-/** A changed file's text, or null when it is outside `root`, larger than 1,000,000 bytes or unreadable. */
-export function readSmall(file: string, root: string): string | null {
+/**
+ * A changed file's text, or null when it is outside `root`, larger than 1,000,000 bytes or
+ * unreadable. `realRoot` is `root` with its links resolved, when the caller knows it already.
+ */
+export function readSmall(file: string, root: string, realRoot?: string): string | null {
+  let fd: number | null = null;
   try {
     const real = fs.realpathSync(path.resolve(root, file));
-    const rel = path.relative(fs.realpathSync(root), real);
+    const rel = path.relative(realRoot ?? fs.realpathSync(root), real);
     if (rel === "" || rel === ".." || rel.startsWith(`..${path.sep}`) || path.isAbsolute(rel)) return null;
-    const stat = fs.statSync(real);
+    // One open for the size check and the read, so the two see the same file.
+    fd = fs.openSync(real, "r");
+    const stat = fs.fstatSync(fd);
     if (!stat.isFile() || stat.size > MAX_READ_BYTES) return null;
-    return fs.readFileSync(real, "utf8");
+    return fs.readFileSync(fd, "utf8");
   } catch {
     return null;
+  } finally {
+    if (fd !== null) fs.closeSync(fd);
+  }
+}
+
+/** The projects folder with its links resolved, or undefined when it cannot be. */
+function realRootOf(root: string): string | undefined {
+  try {
+    return fs.realpathSync(root);
+  } catch {
+    return undefined;
   }
 }
 
@@ -61,6 +78,9 @@ export function createCodexDecoder(cwd: string, emit: Emit): TurnDecoder {
   let usage: Usage | null = null;
   let turnCompleted = false;
   const before = new Map<string, string | null>();
+  // Resolved once per attempt: the projects folder does not move while a turn runs.
+  let realRoot: string | undefined;
+  const read = (file: string) => readSmall(file, cwd, (realRoot ??= realRootOf(cwd)));
 
   const fileChanges = (item: JsonObject, id: string, phase: Phase, status: StepStatus): void => {
     listOf(item.changes).forEach((raw, position) => {
@@ -76,12 +96,12 @@ export function createCodexDecoder(cwd: string, emit: Emit): TurnDecoder {
         status,
         text: shownPath(file, cwd),
       };
-      if (phase === "started") before.set(stepId, kind === "add" ? "" : readSmall(file, cwd));
+      if (phase === "started") before.set(stepId, kind === "add" ? "" : read(file));
       if (phase === "completed") {
         const remembered = before.has(stepId);
         const old = before.get(stepId) ?? null;
         before.delete(stepId);
-        const now = kind === "delete" ? "" : readSmall(file, cwd);
+        const now = kind === "delete" ? "" : read(file);
         if (remembered && old !== null && now !== null) {
           const counts = lineChange(old, now);
           step.add = counts.add;

@@ -43,13 +43,27 @@ export function lineChange(before: string, after: string): LineChange {
     if (shown.length < MAX_DIFF_LINES) shown.push(sign + line.slice(0, MAX_DIFF_LINE_CHARS));
   };
   if (n * m <= MAX_LCS_CELLS) {
+    // Lines become numbers first: the table compares each pair once, and source lines that
+    // share a long start would otherwise be compared character by character every time.
+    const ids = new Map<string, number>();
+    const idOf = (line: string): number => {
+      let id = ids.get(line);
+      if (id === undefined) {
+        id = ids.size;
+        ids.set(line, id);
+      }
+      return id;
+    };
+    const oldIds = Int32Array.from(oldMid, idOf);
+    const newIds = Int32Array.from(newMid, idOf);
     // lcs[i * (m + 1) + j]: longest common subsequence of oldMid[i..] and newMid[j..].
     const width = m + 1;
     const lcs = new Uint32Array((n + 1) * width);
     for (let i = n - 1; i >= 0; i--) {
+      const oldId = oldIds[i]!;
       for (let j = m - 1; j >= 0; j--) {
         lcs[i * width + j] =
-          oldMid[i] === newMid[j]
+          oldId === newIds[j]
             ? lcs[(i + 1) * width + j + 1]! + 1
             : Math.max(lcs[(i + 1) * width + j]!, lcs[i * width + j + 1]!);
       }
@@ -57,7 +71,7 @@ export function lineChange(before: string, after: string): LineChange {
     let i = 0;
     let j = 0;
     while (i < n || j < m) {
-      if (i < n && j < m && oldMid[i] === newMid[j]) {
+      if (i < n && j < m && oldIds[i] === newIds[j]) {
         i++;
         j++;
       } else if (i < n && (j >= m || lcs[(i + 1) * width + j]! >= lcs[i * width + j + 1]!)) {
