@@ -7,6 +7,7 @@ import type { Turn, TurnEventRecord } from "../desktop/shared/api/chat.js";
 import { foldTurn } from "../desktop/renderer/src/chat/turn-fold.js";
 import { kitWords, TurnRecorder } from "../desktop/renderer/src/chat/turn-recorder.js";
 import { chatModelEn } from "../desktop/renderer/src/chat/words.js";
+import { finish, median, paired, report, spreadOf } from "./lib/figures.js";
 
 const EVENTS = 3_000;
 const STRETCH = 500;
@@ -109,3 +110,38 @@ function run(name: string, events: Ev[]): void {
 
 run("busy turn", busyTurn());
 run("3,000 separate commands", manyRows());
+
+/** Per-event cost of following a turn of separate commands live (an event, then a view), first and last tenth, in µs. */
+function liveTenths(count: number): { first: number; last: number } {
+  const events = Array.from({ length: count }, (_, i) => step({ kind: "run", text: `cmd ${i}`, status: "ok", exitCode: 0 }));
+  const recorder = new TurnRecorder(words);
+  const tenth = Math.floor(count / 10);
+  const times: number[] = [];
+  for (let part = 0; part < 10; part += 1) {
+    const t0 = performance.now();
+    for (let i = part * tenth; i < (part + 1) * tenth; i += 1) {
+      recorder.progress(events[i]!.kind, events[i]!.text);
+      recorder.view();
+    }
+    times.push(((performance.now() - t0) * 1000) / tenth);
+  }
+  return { first: times[0]!, last: times[9]! };
+}
+
+liveTenths(3_000); // warms the code up before anything counts
+for (const count of [300, 3_000, 30_000]) {
+  let last = { first: 0, last: 0 };
+  const run = await paired(
+    () => (last = liveTenths(count)).first,
+    () => last.last,
+  );
+  const ratio = median(run.ratios);
+  report({
+    figure: `live fold per event, a turn of ${count.toLocaleString("en")} separate commands`,
+    goal: "flat: last tenth ≤ 1.5× first tenth",
+    measured: `${median(run.anchor).toFixed(2)} → ${median(run.subject).toFixed(2)} µs, ×${ratio.toFixed(2)}`,
+    spread: `×${spreadOf(run.ratios, 2)}`,
+    met: ratio <= 1.5,
+  });
+}
+finish();
