@@ -6,9 +6,10 @@ import path from "node:path";
 import { chromium } from "playwright-core";
 import type { ChatPageView, Turn, TurnEventRecord } from "../desktop/shared/api/chat.js";
 import { ROOT, servePage } from "../test/page-build.js";
+import { finish, median as medianOf, paired, report, spreadOf } from "./lib/figures.js";
 
 const TURNS = 50;
-const ROUNDS = 5;
+const ROUNDS = 7;
 const LIVE_UPDATES = 30;
 
 const step = (fields: Record<string, unknown>): TurnEventRecord => ({ kind: "step", text: JSON.stringify(fields) });
@@ -75,10 +76,11 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 const served = await servePage(path.join(ROOT, "test/fixtures/chat-views"));
 const browser = await chromium.launch({ executablePath: process.env.ZORVIK_BROWSER ?? "/usr/bin/chromium", args: ["--no-sandbox"] });
 try {
-  const paints: number[] = [];
+  let html = "";
   const idles: number[] = [];
   const updates: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
+  /** The thread drawn by the page's own components, timed to its first paint. */
+  const drawn = async (): Promise<number> => {
     const page = await browser.newPage({ viewport: { width: 900, height: 1000 } });
     await page.exposeFunction("__openChat", async () => null);
     await page.exposeFunction("__readImage", async () => null);
@@ -99,6 +101,7 @@ try {
         const paint = performance.now() - t0;
         await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 30_000 }));
         const idle = performance.now() - t0;
+        const html = document.body.innerHTML;
         const pieces: Array<[string, string]> = [];
         const perUpdate: number[] = [];
         for (let u = 0; u < liveUpdates; u += 1) {
@@ -108,20 +111,50 @@ try {
           await frame();
           perUpdate.push(performance.now() - start);
         }
-        return { paint, idle, update: perUpdate.sort((a, b) => a - b)[Math.floor(perUpdate.length / 2)]! };
+        return { paint, idle, html, update: perUpdate.sort((a, b) => a - b)[Math.floor(perUpdate.length / 2)]! };
       },
       { shown: chat, turns: TURNS, liveUpdates: LIVE_UPDATES },
     );
-    paints.push(times.paint);
+    html = times.html;
     idles.push(times.idle);
     updates.push(times.update);
     await page.close();
-  }
-  console.log(`thread of ${TURNS} long turns, ${ROUNDS} rounds in Chromium (median, best)`);
-  console.log(`  first paint          ${ms(median(paints))}, ${ms(Math.min(...paints))}`);
-  console.log(`  idle after drawing   ${ms(median(idles))}, ${ms(Math.min(...idles))}`);
-  console.log(`  one live update      ${ms(median(updates))}, ${ms(Math.min(...updates))} (to the next frame)`);
+    return times.paint;
+  };
+  /** The same thread as static HTML with the page's styles: what drawing it costs the browser alone. */
+  const staticHtml = async (): Promise<number> => {
+    const page = await browser.newPage({ viewport: { width: 900, height: 1000 } });
+    await page.goto(`${served.origin}/index.html`);
+    const ms = await page.evaluate(
+      async (body) => {
+        const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+        const holder = document.createElement("template");
+        holder.innerHTML = body;
+        const t0 = performance.now();
+        document.body.replaceChildren(holder.content);
+        await frame();
+        await frame();
+        return performance.now() - t0;
+      },
+      html,
+    );
+    await page.close();
+    return ms;
+  };
+  await drawn(); // the first drawing gives the static copy its HTML
+  const run = await paired(staticHtml, drawn, ROUNDS);
+  const paint = medianOf(run.subject);
+  const ratio = medianOf(run.ratios);
+  report({
+    figure: `thread first paint, ${TURNS} long turns`,
+    goal: "≤ 200 ms and ≤ 1.5× the same thread as static HTML",
+    measured: `${ms(paint)}, ×${ratio.toFixed(2)} of static HTML (${ms(medianOf(run.anchor))})`,
+    spread: `${spreadOf(run.subject, 1, " ms")}; ×${spreadOf(run.ratios, 2)}`,
+    met: paint <= 200 && ratio <= 1.5,
+  });
+  console.log(`  (info) idle after drawing ${ms(median(idles))}; one live update ${ms(median(updates))} (to the next frame)`);
 } finally {
   await browser.close();
   await served.close();
 }
+finish();
