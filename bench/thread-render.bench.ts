@@ -1,7 +1,8 @@
 // What the page pays to show a long chat: a thread of 50 long turns (answers with code, tables
 // and lists, dozens of tool steps each) drawn in Chromium from nothing, timed to the first paint
-// and to the first idle moment after it; then the cost of one live update at the end of that
-// thread, where the 50 finished turns must not be drawn again.
+// of its end (where the thread opens) against the whole thread as static HTML with the same
+// styles, in alternating rounds; then the time until every turn is drawn, and the cost of one
+// live update at the end of that thread, where the 50 finished turns must not be drawn again.
 import path from "node:path";
 import { chromium } from "playwright-core";
 import type { ChatPageView, Turn, TurnEventRecord } from "../desktop/shared/api/chat.js";
@@ -95,10 +96,14 @@ try {
         const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
         const t0 = performance.now();
         w.__render(shown);
-        while (document.querySelectorAll('[data-ui-id="chat-reply"]').length < turns) await frame();
-        // The frame after the one that holds the thread is the first that shows it.
+        // The thread opens at its end: painted once its newest turn's answer is there.
+        const newest = `[data-ui-id="chat-answer-footer-${(shown as { turns: Array<{ id: string }> }).turns.at(-1)!.id}"]`;
+        while (!document.querySelector(newest)) await frame();
+        // The frame after the one that holds it is the first that shows it.
         await frame();
         const paint = performance.now() - t0;
+        // Then every older turn, drawn while the page is idle: the whole thread, as the static copy holds it.
+        while (document.querySelectorAll('[data-ui-id="chat-reply"]').length < turns) await frame();
         await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 30_000 }));
         const idle = performance.now() - t0;
         const html = document.body.innerHTML;
@@ -152,7 +157,7 @@ try {
     spread: `${spreadOf(run.subject, 1, " ms")}; ×${spreadOf(run.ratios, 2)}`,
     met: paint <= 200 && ratio <= 1.5,
   });
-  console.log(`  (info) idle after drawing ${ms(median(idles))}; one live update ${ms(median(updates))} (to the next frame)`);
+  console.log(`  (info) every turn drawn and idle ${ms(median(idles))}; one live update ${ms(median(updates))} (to the next frame)`);
 } finally {
   await browser.close();
   await served.close();

@@ -64,7 +64,10 @@ async function open(chatId: string | null): Promise<Page> {
 
 async function show(chatId: string | null): Promise<void> {
   await page.evaluate((id) => (window as unknown as { __show(id: string | null): Promise<void> }).__show(id), chatId);
-  if (chatId) await page.locator("[data-chat-user-message]").first().waitFor();
+  if (!chatId) return;
+  // A long chat draws its older turns a moment after its newest: wait for the whole thread.
+  const turns = (await readChat(projectDir, chatId, new Set(["trunning"])))?.turns.length ?? 0;
+  await page.waitForFunction((count) => document.querySelectorAll("[data-chat-user-message]").length === count, turns);
 }
 
 const ui = (id: string) => page.locator(`[data-ui-id="${id}"]`);
@@ -282,6 +285,17 @@ describe("turns, footers and pictures", () => {
 describe("failures", () => {
   beforeAll(async () => {
     await open("cfailures1");
+  });
+
+  it("draws every turn of a long chat and keeps its end in view while the older ones arrive", async () => {
+    await show(null);
+    await page.evaluate(() => (window as unknown as { __show(id: string | null): Promise<void> }).__show("cfailures1"));
+    await expect.poll(() => page.locator("[data-chat-user-message]").count()).toBe(13);
+    const gap = await page.evaluate(() => {
+      const scroller = document.querySelector('[data-ui-id="chat-empty"], [data-chat-user-message]')!.closest(".overflow-y-auto")!;
+      return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+    });
+    expect(gap).toBeLessThanOrEqual(24);
   });
 
   it("shows each failure code's words, muted only for a stop, and no footer", async () => {

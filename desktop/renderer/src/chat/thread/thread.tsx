@@ -1,7 +1,8 @@
 // The scrolling body of the chat column: each turn's message with its pictures, then the AI's
 // side (process rows, answer, failure line, footer). The running turn is drawn from the live view
 // and changes with every event; every other turn is folded from its stored record once per record
-// and language, so a streaming answer does not refold the finished ones.
+// and language, so a streaming answer does not refold the finished ones. A long chat opens on its
+// newest turns and draws the older ones while the page is idle (shown-turns.ts).
 import { LoaderCircle } from "lucide-react";
 import { memo, useEffect, useState } from "react";
 import { toast } from "sonner";
@@ -23,6 +24,7 @@ import type { RecorderWords } from "../turn-recorder.js";
 import { useChatLang, useChatWords } from "../use-chat-words.js";
 import { factsOf, signInOf } from "./facts.js";
 import { cachedImage, imageKey } from "./image-cache.js";
+import { useShownFrom } from "./shown-turns.js";
 
 export interface LiveView {
   turn: string;
@@ -205,6 +207,7 @@ export function Thread({ project, chatId, turns, liveView, clis, words, empty, b
   // The language decides the retry words in the folded rows, so it is the fold cache's key.
   const lang = useChatLang();
   const last = turns[turns.length - 1];
+  const from = useShownFrom(chatId, turns.length);
   return (
     <ChatScroller followKey={last?.id ?? null} className="px-4" contentClassName={joinClasses(CHAT_COLUMN, "py-4")}>
       {turns.length === 0 ? (
@@ -213,7 +216,7 @@ export function Thread({ project, chatId, turns, liveView, clis, words, empty, b
         </div>
       ) : (
         <div className={CHAT_TURN_GAP}>
-          {turns.map((turn) => {
+          {turns.slice(from).map((turn) => {
             const view =
               turn.status === "running"
                 ? liveView?.turn === turn.id
