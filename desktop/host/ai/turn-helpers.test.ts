@@ -111,6 +111,19 @@ describe("text shapers", () => {
     expect(outputTail("x".repeat(5000))).toHaveLength(4000);
   });
 
+  it("reads only the end of a long output and gives what the whole would give", () => {
+    // The whole output, normalised and split, as the tail was first written.
+    const whole = (text: string) => text.replace(/\r\n/g, "\n").trimEnd().split("\n").slice(-40).join("\n").slice(-4000);
+    const outputs = [
+      "\r\n".repeat(6000) + "end",
+      "a\r\n".repeat(5000),
+      "x".repeat(3999) + "\r\n" + "y".repeat(4001),
+      Array.from({ length: 3000 }, (_, i) => (i % 3 ? `line ${i}\r\n` : `${"w".repeat(i % 200)}\n`)).join("") + "  \r\n\t",
+      "no line feed at all ".repeat(1000),
+    ];
+    for (const text of outputs) expect(outputTail(text)).toBe(whole(text));
+  });
+
   it("keeps the useful lines of standard error", () => {
     const tail = "Reading additional input from stdin...\n  Error: boom  \n    at main (x.js:1)\n\nlast\n";
     expect(stderrDetail(tail)).toBe("Error: boom\nlast");

@@ -23,9 +23,14 @@ export function shownPath(p: string, cwd: string, paths: path.PlatformPath = pat
   return windows ? rel.replace(/\\/g, "/") : rel;
 }
 
+/** Raw units at the end of an output that always hold its tail: a CRLF pair shrinks to one unit. */
+const TAIL_WINDOW = MAX_TAIL_CHARS * 2 + 1;
+
 /** The tail of a command's output: at most 40 lines and 4,000 UTF-16 units. */
 export function outputTail(text: string): string {
-  const lines = text.replace(/\r\n/g, "\n").trimEnd().split("\n");
+  // Only the end is read, however long the output: a command may print megabytes.
+  const end = text.trimEnd();
+  const lines = (end.length > TAIL_WINDOW ? end.slice(-TAIL_WINDOW) : end).replace(/\r\n/g, "\n").split("\n");
   return lines.slice(-MAX_TAIL_LINES).join("\n").slice(-MAX_TAIL_CHARS);
 }
 
