@@ -21,6 +21,23 @@ function pad(depth: number): string {
   return " ".repeat(depth);
 }
 
+/**
+ * A list as JSON.stringify writes it `depth` levels down: written inside `depth` lists so that the
+ * native writer indents it, then cut out, which is quicker than indenting its lines afterwards.
+ */
+function nestedJson(list: unknown[], depth: number): string {
+  let wrapped: unknown = list;
+  let head = 0;
+  let tail = 0;
+  for (let level = depth - 1; level >= 0; level -= 1) {
+    wrapped = [wrapped];
+    head += 2 + (level + 1); // "[", line feed, the indentation of the next level
+    tail += 2 + level; // line feed, this level's indentation, "]"
+  }
+  const text = JSON.stringify(wrapped, null, 1);
+  return text.slice(head, text.length - tail);
+}
+
 /** The text of one taken list written `depth` levels down; the same as the last save's when nothing changed. */
 function listText(taken: TakenList, depth: number): string {
   const { list, items, lastText } = taken;
@@ -39,7 +56,7 @@ function listText(taken: TakenList, depth: number): string {
     typeof last === "object" && last !== null && !Array.isArray(last) && (last as { text?: unknown }).text !== lastText
       ? [...items.slice(0, -1), { ...last, text: lastText }]
       : items;
-  const joined = (JSON.stringify(shown, null, 1) ?? "[]").replace(/\n/g, `\n${pad(depth)}`);
+  const joined = nestedJson(shown, depth);
   writtenLists.set(list, { depth, records: items, texts, joined });
   return joined;
 }
@@ -95,12 +112,24 @@ function* piecesOf(taken: TakenChat): Generator<string> {
   yield `${skeleton.slice(from)}\n`;
 }
 
-/** A taken chat's text as pieces that give the event loop back between them, for a file write. */
+/** UTF-16 units gathered before a chunk goes to the file: fewer, larger writes. */
+const CHUNK_CHARS = 1 << 19;
+
+/** A taken chat's text in chunks that give the event loop back between them, for a file write. */
 export async function* takenChunks(taken: TakenChat): AsyncGenerator<string> {
+  let gathered: string[] = [];
+  let size = 0;
   for (const piece of piecesOf(taken)) {
-    yield piece;
+    gathered.push(piece);
+    size += piece.length;
+    if (size >= CHUNK_CHARS) {
+      yield gathered.join("");
+      gathered = [];
+      size = 0;
+    }
     await new Promise<void>((resolve) => setImmediate(resolve));
   }
+  yield gathered.join("");
 }
 
 /** The chat file's text at once: one-space indentation and a trailing newline. */
