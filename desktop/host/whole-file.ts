@@ -64,12 +64,37 @@ export interface WholeOptions {
 export async function writeWhole(file: string, data: string | Uint8Array | AsyncIterable<string>, options: WholeOptions = {}): Promise<void> {
   const temp = tempPathOf(file);
   try {
-    await fs.promises.writeFile(temp, data, { flag: "wx" });
+    if (typeof data === "string" || data instanceof Uint8Array) await fs.promises.writeFile(temp, data, { flag: "wx" });
+    else await writeChunks(temp, data);
     if (options.mode !== undefined) await fs.promises.chmod(temp, options.mode);
     await fs.promises.rename(temp, file);
   } catch (error) {
     await fs.promises.rm(temp, { force: true }).catch(() => undefined);
     throw error;
+  }
+}
+
+/** Writes every byte, however many calls the system takes for it. */
+async function writeAll(handle: fs.promises.FileHandle, bytes: Buffer): Promise<void> {
+  for (let at = 0; at < bytes.length; ) at += (await handle.write(bytes, at, bytes.length - at)).bytesWritten;
+}
+
+/** Writes chunks to a new file, making the next chunk while the last one is being written. */
+async function writeChunks(target: string, chunks: AsyncIterable<string>): Promise<void> {
+  const handle = await fs.promises.open(target, "wx");
+  try {
+    const source = chunks[Symbol.asyncIterator]();
+    let next = source.next();
+    for (;;) {
+      const piece = await next;
+      if (piece.done) break;
+      const written = writeAll(handle, Buffer.from(piece.value));
+      next = source.next();
+      // Whatever happens to the write, the chunk being made is awaited too, so no failure is left unheard.
+      await Promise.all([written, next]);
+    }
+  } finally {
+    await handle.close();
   }
 }
 

@@ -38,17 +38,29 @@ function nestedJson(list: unknown[], depth: number): string {
   return text.slice(head, text.length - tail);
 }
 
-/** The text of one taken list written `depth` levels down; the same as the last save's when nothing changed. */
-function listText(taken: TakenList, depth: number): string {
+/** Records of a list written in one go; a longer list is written in slices of this many. */
+const SLICE_ITEMS = 500;
+
+/**
+ * The text of one taken list written `depth` levels down, in pieces; the same as the last save's
+ * when nothing changed. A long list comes in slices, so writing one never holds the host long.
+ */
+function* listPieces(taken: TakenList, depth: number): Generator<string> {
   const { list, items, lastText } = taken;
-  if (items.length === 0) return "[]";
+  if (items.length === 0) {
+    yield "[]";
+    return;
+  }
   const texts = items.map((item) => (item as { text?: unknown } | null)?.text);
   texts[texts.length - 1] = lastText;
   const known = writtenLists.get(list);
   if (known && known.depth === depth && known.records.length === items.length) {
     let same = true;
     for (let i = 0; i < items.length && same; i += 1) same = known.records[i] === items[i] && known.texts[i] === texts[i];
-    if (same) return known.joined;
+    if (same) {
+      yield known.joined;
+      return;
+    }
   }
   // The last record of a running turn may have grown since it was taken: it is written as taken.
   const last = items[items.length - 1];
@@ -56,9 +68,17 @@ function listText(taken: TakenList, depth: number): string {
     typeof last === "object" && last !== null && !Array.isArray(last) && (last as { text?: unknown }).text !== lastText
       ? [...items.slice(0, -1), { ...last, text: lastText }]
       : items;
-  const joined = nestedJson(shown, depth);
-  writtenLists.set(list, { depth, records: items, texts, joined });
-  return joined;
+  const inner = pad(depth + 1);
+  const bodies: string[] = [];
+  for (let at = 0; at < shown.length; at += SLICE_ITEMS) {
+    // A slice written as a whole list, without its brackets and their line feeds.
+    const whole = nestedJson(shown.slice(at, at + SLICE_ITEMS), depth);
+    const body = whole.slice(depth + 3, whole.length - (depth + 2));
+    bodies.push(body);
+    yield (at === 0 ? `[\n${inner}` : `,\n${inner}`) + body;
+  }
+  yield `\n${pad(depth)}]`;
+  writtenLists.set(list, { depth, records: items, texts, joined: `[\n${inner}${bodies.join(`,\n${inner}`)}\n${pad(depth)}]` });
 }
 
 interface TakenList {
@@ -107,7 +127,7 @@ function* piecesOf(taken: TakenChat): Generator<string> {
     while (skeleton.charCodeAt(lineStart + depth) === 32) depth += 1;
     yield skeleton.slice(from, match.index);
     from = match.index + match[0].length;
-    yield listText(lists[Number(match[1])]!, depth);
+    yield* listPieces(lists[Number(match[1])]!, depth);
   }
   yield `${skeleton.slice(from)}\n`;
 }
