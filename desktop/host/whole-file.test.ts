@@ -39,6 +39,20 @@ describe("whole writes and copies that fail part-way", () => {
     expect(leftovers()).toEqual([]);
   });
 
+  it("writes chunks whole, and a source that fails part-way leaves the old file", async () => {
+    async function* chunks(fail: boolean) {
+      yield "first ";
+      if (fail) throw new Error("the chat could not be written out");
+      yield "second";
+    }
+    fs.writeFileSync(kept(), "old text");
+    await expect(writeWhole(kept(), chunks(true))).rejects.toThrow(/could not be written/);
+    expect(fs.readFileSync(kept(), "utf8")).toBe("old text");
+    expect(leftovers()).toEqual([]);
+    await writeWhole(kept(), chunks(false));
+    expect(fs.readFileSync(kept(), "utf8")).toBe("first second");
+  });
+
   it.each([
     ["writeWhole", () => writeWhole(kept(), "x")],
     ["writeJson", () => writeJson(kept(), {})],
