@@ -1,9 +1,9 @@
 // A chat file's text, byte for byte what JSON.stringify(chat, null, 1) gives, made without
 // blocking the host: a running turn's chat is saved every 2 seconds and may hold tens of
 // thousands of events. The chat is taken at once (its small fields written, its event lists
-// copied by reference), and the lists are written afterwards, one at a time with the event loop
-// free between them. Each list's text is kept for the next save with the records and texts it
-// was made from, so a finished turn's list is not written again at every save of the running one.
+// copied by reference), and the lists are written afterwards, in slices with the event loop free
+// between them. Each list's text is kept for the next save with the records and texts it was
+// made from, so a finished turn's list is not written again at every save of the running one.
 import { randomBytes } from "node:crypto";
 import type { ChatRecord } from "../../shared/api/chat.js";
 
@@ -116,7 +116,7 @@ export function takeChat(chat: ChatRecord): TakenChat {
   return { skeleton, mark, lists };
 }
 
-/** A taken chat's text in pieces: the small fields between the lists, and each list whole. */
+/** A taken chat's text in pieces: the small fields between the lists, and the lists' slices. */
 function* piecesOf(taken: TakenChat): Generator<string> {
   const { skeleton, mark, lists } = taken;
   const pattern = new RegExp(`"${mark}:(\\d+)"`, "g");
