@@ -49,9 +49,16 @@ describe("Dialog", () => {
     await ui("dialog-open").click();
     const style = await ui("dialog").evaluate((el) => {
       const s = getComputedStyle(el);
-      return { maxWidth: s.maxWidth, gap: s.rowGap, padding: s.paddingTop, slot: el.getAttribute("data-slot") };
+      const slots = [...document.querySelectorAll("[data-slot^='dialog']")].map((part) => part.getAttribute("data-slot"));
+      return { maxWidth: s.maxWidth, gap: s.rowGap, padding: s.paddingTop, slot: el.getAttribute("data-slot"), slots };
     });
-    expect(style).toEqual({ maxWidth: "720px", gap: "4px", padding: "8px", slot: null });
+    expect(style).toEqual({
+      maxWidth: "720px",
+      gap: "4px",
+      padding: "8px",
+      slot: "dialog-content",
+      slots: ["dialog-overlay", "dialog-content", "dialog-title", "dialog-close"],
+    });
   });
 });
 
