@@ -29,6 +29,8 @@ const BEFORE_S = 0.6;
 const AFTER_S = 0.7;
 /** The frame index writes the touch time it was taken for; this close counts as the same touch. */
 const SAME_TAP_S = 0.002;
+/** A touch held this long without moving is a long press. */
+const LONG_S = 0.5;
 
 const finite = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 
@@ -77,4 +79,16 @@ export function frameMarks(clip: Clip, frame: FrameEntry): TapLog | null {
   const log = clipTaps(clip);
   if (!log) return null;
   return { taps: tapsForFrame(log.taps, frame), width: log.width, height: log.height };
+}
+
+/** A long press: held at least half a second without a path. */
+export function isLong(tap: Tap): boolean {
+  return !tap.path && tap.dur >= LONG_S;
+}
+
+/** The frame nearest to `t` (the first on a tie), or null for no frames. */
+export function frameNear(frames: readonly FrameEntry[], t: number): FrameEntry | null {
+  let best: FrameEntry | null = null;
+  for (const frame of frames) if (!best || Math.abs(frame.t - t) < Math.abs(best.t - t)) best = frame;
+  return best;
 }
