@@ -8,6 +8,7 @@ import { resolveLang } from "../../../shared/lang.js";
 import { cn } from "../lib/utils.js";
 import { useStore } from "../store.js";
 import { useStrings } from "../words/index.js";
+import { FrameDialog } from "./frames/frame-dialog.js";
 import type { FrameView } from "./frames/frame-view.js";
 import { resolveFrame } from "./frames/moment.js";
 import { Header } from "./header/header.js";
@@ -30,16 +31,16 @@ function ProjectPage({ project, actions }: { project: ProjectInfo; actions: Proj
   const { lang, systemLang } = useStore();
   const { state, reload } = useProject(project);
   const [chosen, setChosen] = useState<TabId | null>(null);
-  // The frame dialog's view; the dialog itself mounts beside the bottom bar once it is built.
-  const [, setFrame] = useState<FrameView | null>(null);
+  const [frame, setFrame] = useState<FrameView | null>(null);
   const ready = state.loaded && state.name === project.id;
   const tabs = shownTabs(state, ready);
   const current = currentTab(tabs, chosen);
 
   const openFrame = (view: FrameView) => setFrame({ ...view, title: t.page.frameTitle(view.title) });
+  const reloadNow = () => void reload().catch(() => undefined);
   const inputs: TabInputs = {
     state,
-    reload: () => void reload().catch(() => undefined),
+    reload: reloadNow,
     openFrame,
     openAt: (at, clip) => {
       const view = resolveFrame(state, at, clip);
@@ -76,6 +77,7 @@ function ProjectPage({ project, actions }: { project: ProjectInfo; actions: Proj
       <footer className="flex h-8 shrink-0 items-center border-t border-border px-2">
         <RunLog />
       </footer>
+      <FrameDialog frame={frame} onClose={() => setFrame(null)} state={state} reload={reloadNow} />
     </div>
   );
 }

@@ -2,6 +2,7 @@
 // tab; every view gets what it needs from one record, so adding a view touches this file alone.
 import type { FrameView } from "./frames/frame-view.js";
 import { FilesTab } from "./files/files-tab.js";
+import { TapMap } from "./footage/taps/tap-map.js";
 import type { ProjectState } from "./model/project-state.js";
 import type { TabId } from "./tabs.js";
 
@@ -18,6 +19,12 @@ export interface TabInputs {
 
 function TabPanel({ tab, inputs }: { tab: TabId; inputs: TabInputs }) {
   switch (tab) {
+    case "source":
+      return (
+        <div className="min-h-0 flex-1 overflow-auto">
+          <TapMap state={inputs.state} onOpenFrame={inputs.openFrame} />
+        </div>
+      );
     case "files":
       return <FilesTab state={inputs.state} />;
     default:
