@@ -10,7 +10,9 @@ import { engineJson } from "../desktop/host/studio/engine/engine.js";
 import { createRunNode } from "../desktop/host/run-node.js";
 import { bundleEngine, createTestbed, type Testbed } from "../desktop/host/testing/studio-testbed.js";
 import { okData, parseFile } from "../desktop/renderer/src/studio/model/parsed-file.js";
-import { shapeFrameIndex, shapeSummary, shapeTags } from "../desktop/renderer/src/studio/model/shapers.js";
+import { shapeFrameIndex, shapeSummary, shapeTags, type TagsFile } from "../desktop/renderer/src/studio/model/shapers.js";
+import { serializeTags } from "../desktop/renderer/src/studio/footage/tags/serialize-tags.js";
+import { serializeTags as engineSerializeTags } from "../engine/src/footage/tags-file.js";
 
 let bed: Testbed;
 let picked: string | null = null;
@@ -242,6 +244,8 @@ describe("tags", () => {
     );
     const tagsText = fs.readFileSync(projectFile("Tagged", "tags.json"), "utf8");
     expect(okData(parseFile(tagsText, "tags.json", shapeTags))).toEqual(JSON.parse(tagsText));
+    // The page writes the same bytes for what it read, so neither writer's file reads as a change of the other's.
+    expect(serializeTags(okData(parseFile(tagsText, "tags.json", shapeTags))!)).toBe(tagsText);
     await page(["sample", "Tagged", "blocks"]);
     const listed = await direct(["tags", "Tagged"]);
     expect(listed).toMatchObject({ ok: true, tags: [{ name: "Blue sky", kind: "scene", frames: 1 }, { name: "-jump", kind: "action", frames: 1 }] });
@@ -262,6 +266,19 @@ describe("tags", () => {
     fs.writeFileSync(projectFile("Tagged", "tags.json"), "{ broken");
     expect(await direct(["tag", "Tagged", "blocks", "0", "1", "x"])).toMatchObject({ ok: false, error: expect.stringContaining("tags.json") });
     expect(fs.readFileSync(projectFile("Tagged", "tags.json"), "utf8")).toBe("{ broken");
+  });
+});
+
+describe("the tags.json layout", () => {
+  it("is the same text from the engine's writer and the page's for the same tags", () => {
+    const files: TagsFile[] = [
+      { tags: [], frames: {} },
+      {
+        tags: [{ name: "火", kind: "effect", note: "big" }, { name: "Boss", kind: "action" }],
+        frames: { "run/b.jpg": ["火"], "Run/a.jpg": ["Boss", "火"], "run/a.jpg": ["Boss"], "录屏/1.jpg": ["火"], "run/none.jpg": [] },
+      },
+    ];
+    for (const file of files) expect(serializeTags(file)).toBe(engineSerializeTags(file));
   });
 });
 
