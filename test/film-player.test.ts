@@ -29,6 +29,12 @@ beforeAll(async () => {
     { encoding: "utf8" },
   );
   if (made.status !== 0) throw new Error(`ffmpeg failed: ${made.stderr}`);
+  const shorter = spawnSync(
+    "ffmpeg",
+    ["-nostdin", "-loglevel", "error", "-y", "-f", "lavfi", "-i", "color=c=teal:s=320x240:r=30:d=3", "-pix_fmt", "yuv420p", "-c:v", "libx264", path.join(project, "short.mp4")],
+    { encoding: "utf8" },
+  );
+  if (shorter.status !== 0) throw new Error(`ffmpeg failed: ${shorter.stderr}`);
   zv = await createZvServer();
   const handler = createZvHandler({ root: () => base, ready: async () => true });
   zv.handle(async (request) => {
@@ -73,10 +79,13 @@ const clockView = () =>
     };
   });
 
-async function open(file: string): Promise<void> {
+const address = (file: string) => encodeURIComponent(`${zv.base()}/Reel/${file}`);
+
+async function open(file: string, query = "", before?: () => Promise<unknown>): Promise<void> {
   await page?.close();
   page = await browser.newPage({ viewport: { width: 800, height: 500 } });
-  await page.goto(`${served.origin}/index.html?src=${encodeURIComponent(`${zv.base()}/Reel/${file}`)}`);
+  await before?.();
+  await page.goto(`${served.origin}/index.html?src=${address(file)}${query}`);
   await ui("film-transport").waitFor();
 }
 
@@ -226,5 +235,56 @@ describe("film player on a real recording", () => {
     expect(await ui("film-pane-video").innerText()).toBe("");
     for (const id of ["film-toggle", "film-stop", "film-rate", "film-sound"]) expect(await ui(id).isDisabled(), id).toBe(true);
     expect((await clockView()).lead).toBe(false);
+  });
+
+  it("a drag on the progress bar while playing pauses, follows the pointer and plays again on release", async () => {
+    await open("clip.mp4");
+    await expect.poll(async () => (await clockView()).duration).toBeCloseTo(6, 1);
+    await ui("film-toggle").click();
+    const bar = (await ui("film-progress").boundingBox())!;
+    const y = bar.y + bar.height / 2;
+    await page.mouse.move(bar.x + bar.width / 4, y);
+    await page.mouse.down();
+    let view = await clockView();
+    expect(view.playing).toBe(false);
+    expect(view.time).toBeCloseTo(1.5, 1);
+    await page.mouse.move(bar.x + bar.width / 2, y);
+    expect((await clockView()).time).toBeCloseTo(3, 1);
+    expect(await ui("film-progress").getAttribute("aria-valuenow")).toBe(String(Math.round((await clockView()).time * 100) / 100));
+    await page.mouse.up();
+    view = await clockView();
+    expect(view.playing).toBe(true);
+  });
+});
+
+describe("film player with several panes", () => {
+  it("hides panes but one, stores the list without panes that are gone, and keeps the hidden lead mounted", async () => {
+    await open("clip.mp4", `&short=${address("short.mp4")}`, () =>
+      page.addInitScript(() => localStorage.setItem("film.test.hidden", JSON.stringify(["gone", "phone"]))),
+    );
+    const pressed = (id: string) => ui(`film-show-${id}`).getAttribute("aria-pressed");
+    expect([await pressed("game"), await pressed("phone"), await pressed("taps")]).toEqual(["true", "false", "true"]);
+    expect(await ui("film-show-phone").getAttribute("title")).toBe("Show Phone");
+    expect(await ui("film-show-game").getAttribute("title")).toBe("Hide Game");
+
+    await ui("film-show-game").click();
+    expect(await ui("film-show-taps").isDisabled()).toBe(true);
+    expect(await ui("film-show-taps").getAttribute("title")).toBe("At least one stays");
+    expect(await page.evaluate(() => localStorage.getItem("film.test.hidden"))).toBe('["phone","game"]');
+
+    // The game's video still leads from its hidden pane; the phone's follower is gone meanwhile.
+    expect(await ui("film-pane-game").locator("video").count()).toBe(1);
+    expect(await ui("film-pane-game").isVisible()).toBe(false);
+    expect(await ui("film-pane-phone").locator("video").count()).toBe(0);
+    await expect.poll(async () => (await clockView()).duration).toBeCloseTo(6, 1);
+    expect((await clockView()).lead).toBe(true);
+    expect(await ui("taps-overlay").count()).toBe(1);
+
+    await ui("film-show-phone").click();
+    await expect.poll(() => ui("film-pane-phone").locator("video").count()).toBe(1);
+    const [game, phone] = [await ui("film-pane-game").boundingBox(), (await ui("film-pane-phone").boundingBox())!];
+    expect(game).toBeNull();
+    // Two titled panes in 480 px, 12 px apart, limited by the width: 234 × 175.5, in whole pixels.
+    expect([phone.width, phone.height]).toEqual([234, 175]);
   });
 });
