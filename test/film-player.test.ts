@@ -42,7 +42,7 @@ beforeAll(async () => {
     return handler(request);
   });
   served = await servePage(path.join(ROOT, "test/fixtures/film-player"));
-  browser = await chromium.launch({ executablePath: "/usr/bin/chromium", args: ["--no-sandbox", "--autoplay-policy=no-user-gesture-required"] });
+  browser = await chromium.launch({ executablePath: "/usr/bin/chromium", args: ["--no-sandbox"] });
 }, 120_000);
 
 afterAll(async () => {
@@ -121,6 +121,13 @@ describe("film player on a real recording", () => {
     expect([view.playing, view.paused]).toEqual([false, true]);
     await expect.poll(() => ui("film-time").innerText()).not.toBe("0:00.00 / 0:06.00");
     expect(await ui("film-toggle").getAttribute("aria-label")).toBe("Play");
+
+    // Muted until asked; the lead's sound follows the clock and is kept for the next start.
+    expect(await page.evaluate(() => document.querySelector("video")!.muted)).toBe(true);
+    await ui("film-sound").click();
+    expect(await page.evaluate(() => document.querySelector("video")!.muted)).toBe(false);
+    expect(await ui("film-sound").getAttribute("aria-label")).toBe("Mute");
+    expect(await page.evaluate(() => localStorage.getItem("zorvik.film.sound"))).toBe('{"volume":1,"muted":false}');
   });
 
   it("a seek while playing resumes only once the video has arrived", async () => {
