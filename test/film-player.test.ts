@@ -18,23 +18,21 @@ let zv: ZvListener;
 let base: string;
 const ranges: string[] = [];
 
+/** An H.264 recording of one of ffmpeg's test sources, as a phone or a screen recorder writes. */
+function makeClip(file: string, source: string): void {
+  const made = spawnSync("ffmpeg", ["-nostdin", "-loglevel", "error", "-y", "-f", "lavfi", "-i", source, "-pix_fmt", "yuv420p", "-c:v", "libx264", "-g", "15", file], {
+    encoding: "utf8",
+  });
+  if (made.status !== 0) throw new Error(`ffmpeg failed: ${made.stderr}`);
+}
+
 beforeAll(async () => {
   base = fs.mkdtempSync(path.join(os.tmpdir(), "film-player-"));
   const project = path.join(base, "Reel");
   fs.mkdirSync(project);
   fs.writeFileSync(path.join(project, "project.json"), "{}\n");
-  const made = spawnSync(
-    "ffmpeg",
-    ["-nostdin", "-loglevel", "error", "-y", "-f", "lavfi", "-i", "testsrc=size=320x240:rate=30:duration=6", "-pix_fmt", "yuv420p", "-c:v", "libx264", "-g", "15", path.join(project, "clip.mp4")],
-    { encoding: "utf8" },
-  );
-  if (made.status !== 0) throw new Error(`ffmpeg failed: ${made.stderr}`);
-  const shorter = spawnSync(
-    "ffmpeg",
-    ["-nostdin", "-loglevel", "error", "-y", "-f", "lavfi", "-i", "color=c=teal:s=320x240:r=30:d=3", "-pix_fmt", "yuv420p", "-c:v", "libx264", path.join(project, "short.mp4")],
-    { encoding: "utf8" },
-  );
-  if (shorter.status !== 0) throw new Error(`ffmpeg failed: ${shorter.stderr}`);
+  makeClip(path.join(project, "clip.mp4"), "testsrc=size=320x240:rate=30:duration=6");
+  makeClip(path.join(project, "short.mp4"), "color=c=teal:s=320x240:r=30:d=3");
   zv = await createZvServer();
   const handler = createZvHandler({ root: () => base, ready: async () => true });
   zv.handle(async (request) => {
