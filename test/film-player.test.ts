@@ -291,5 +291,7 @@ describe("film player with several panes", () => {
     expect(game).toBeNull();
     // Two titled panes in 480 px, 12 px apart, limited by the width: 234 × 175.5, in whole pixels.
     expect([phone.width, phone.height]).toEqual([234, 175]);
+    const ids = await page.evaluate(() => [...document.querySelectorAll("[data-ui-id]")].map((element) => element.getAttribute("data-ui-id")));
+    expect(ids.length).toBe(new Set(ids).size);
   });
 });

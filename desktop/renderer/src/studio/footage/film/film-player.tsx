@@ -130,6 +130,8 @@ function FilmPlayer({
   const shownCount = visible.length;
 
   return (
+    // "{uiId}-player" belongs to the caller's box around the player (the clip player's "clip-player"),
+    // so the player's own outer element is "{uiId}-film": one element for each id.
     <div data-ui-id={`${uiId}-film`} className={cn("flex min-h-0 min-w-0 flex-col gap-1.5", fit === "box" && "h-full", className)}>
       {panes.length > 1 && (
         <div className="flex flex-wrap items-center justify-center gap-1">

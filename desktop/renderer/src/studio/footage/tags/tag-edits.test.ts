@@ -92,6 +92,7 @@ describe("cleanName", () => {
     ["  big \t\n  jump\u3000", "big jump"],
     [" \u00a0\u2028 ", ""],
     ["x".repeat(50), "x".repeat(40)],
+    [`${"x".repeat(39)}  yz`, "x".repeat(39)],
     ["老板\u200a战", "老板 战"],
   ])("%j gives %j", (text, clean) => expect(cleanName(text)).toBe(clean));
 });

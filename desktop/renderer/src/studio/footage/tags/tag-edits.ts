@@ -34,7 +34,9 @@ export function kindOf(file: TagsFile, name: string): TagKind {
 
 /** A typed name as a tag name: one space between words, trimmed, at most 40 units. */
 export function cleanName(text: string): string {
-  return text.replace(SPACE, " ").replace(/^ | $/g, "").slice(0, MAX_NAME_UNITS);
+  // Trimmed again after the cut: a cut that ends on a space would give a name that reads back
+  // from tags.json without it, as another tag.
+  return text.replace(SPACE, " ").replace(/^ | $/g, "").slice(0, MAX_NAME_UNITS).replace(/ $/, "");
 }
 
 /** Every tag once: the declared ones, then names found only on frames; grouped by kind in kind order. */

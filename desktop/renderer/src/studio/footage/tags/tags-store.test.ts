@@ -1,3 +1,4 @@
+import { toast } from "sonner";
 import { describe, expect, it, vi } from "vitest";
 import type { WriteResult } from "../../../../../shared/api/studio.js";
 import type { ParsedFile } from "../../model/parsed-file.js";
@@ -5,6 +6,7 @@ import type { TagsFile } from "../../model/shapers.js";
 import { addTag, removeTag } from "./tag-edits.js";
 import { serializeTags } from "./serialize-tags.js";
 import { createTagsStore, type TagsState } from "./tags-store.js";
+import { failedReaction } from "./use-tags.js";
 
 interface Write {
   id: string;
@@ -105,6 +107,25 @@ describe("the tags writer", () => {
     host.writes[1]!.answer({ ok: false, error: "failed", message: "disk full" });
     await settle();
     expect(failed).toHaveBeenLastCalledWith(false);
+  });
+
+  it("tells a refused write as a toast, the conflict with its description, and reloads the project", async () => {
+    const shown = vi.spyOn(toast, "error").mockImplementation(() => 0);
+    const reload = vi.fn();
+    const host = lateHost();
+    const store = createTagsStore(host);
+    const seen = state("P", ok(disk), "r0");
+    store.change(seen, put("a"), failedReaction(reload));
+    host.writes[0]!.answer({ ok: false, error: "conflict" });
+    await settle();
+    expect(shown).toHaveBeenCalledExactlyOnceWith("Tags weren't saved", { description: "tags.json changed on disk while saving; try again" });
+    expect(reload).toHaveBeenCalledOnce();
+    store.change(seen, put("b"), failedReaction(reload));
+    host.writes[1]!.answer({ ok: false, error: "bad-path" });
+    await settle();
+    expect(shown).toHaveBeenLastCalledWith("Tags weren't saved", undefined);
+    expect(reload).toHaveBeenCalledTimes(2);
+    shown.mockRestore();
   });
 
   it("marks the edits unsaved again when a write gets no answer, and the next edit writes them all", async () => {

@@ -11,7 +11,8 @@ import { createTagsStore, type TagEdit, type TagsFailed, type TagsState } from "
 
 const store = createTagsStore({ write: (...args) => zorvik().studio.write(...args) });
 
-function failedReaction(reload: () => void): TagsFailed {
+/** A refused write told as a toast, the conflict with its description; then the project reloads. */
+export function failedReaction(reload: () => void): TagsFailed {
   return (conflict) => {
     // Words of the language at the moment of the failure, which may come after a switch.
     const { lang, systemLang } = getState();

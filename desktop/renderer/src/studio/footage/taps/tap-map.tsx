@@ -65,8 +65,8 @@ function ClipTapMap({ state, clip, showName, onOpenFrame }: ClipTapMapProps) {
         {...aiItemAttrs({ path: absolute(state.dir, logRel), key: clip.name, label: `${clip.name}.taps.json` })}
         className="flex min-w-0 items-center gap-1 text-xs"
       >
+        {showName && <span className="shrink-0 font-medium">{clip.name}</span>}
         <span data-ui-id="taps-counts" className="min-w-0 truncate tabular-nums">
-          {showName && <span className="font-medium">{clip.name} </span>}
           {label}
           {" · "}
           <span className={TOUCH_TEXT.tap}>{t.tap(counts.taps)}</span>
