@@ -65,6 +65,13 @@ export const studioEn = {
     saveFailed: "The document wasn't saved",
     view: "Show as page",
     edit: "Edit the Markdown",
+    handoff: "Add the document to Chat",
+    reveal: "Show in Finder",
+    kept: "Your edit that wasn't saved is kept here until you dismiss it.",
+    copyKept: "Copy my edit",
+    copied: "Copied",
+    keptToChat: "Add my edit to Chat",
+    dismissKept: "Dismiss",
   },
   run: {
     title: "Engine runs",
@@ -147,6 +154,7 @@ export const studioEn = {
     removeFrom: (name: string) => `Remove “${name}” from this frame`,
   },
   file: {
+    conflict: (file: string) => `${file} changed on disk while saving; try again`,
     badJson: (file: string, detail: string) => `${file} isn't valid JSON: ${detail}`,
     badShape: (file: string, detail: string) => `${file} has the wrong format: ${detail}`,
     expect: {
@@ -154,7 +162,6 @@ export const studioEn = {
       array: "it should be an array",
       screens: "it should be an object with loop and screens",
     },
-    conflict: (file: string) => `${file} changed on disk while saving; try again`,
   },
   templates: {
     title: "Project templates",
@@ -183,6 +190,33 @@ export const studioEn = {
     save: "Save",
     saved: (name: string) => `Saved as the template “${name}”`,
     open: "Open templates",
+  },
+  breakdown: {
+    notArray: "rules.json isn't an array",
+    deleteFailed: "Couldn't delete this rule",
+    gone: "This rule is no longer at its place in rules.json",
+    loop: "Core loop",
+    screens: "Screens",
+    rules: "Rules",
+    rulesHelp:
+      "The times after each rule are its evidence in the recording; click one to see that frame. Rules marked Guessed weren't seen directly in the recording and are inferred from similar games.",
+    more: (text: string) => `More actions for the rule “${text}”`,
+    deleteRule: "Delete rule",
+    noRules: "No rules.json yet",
+  },
+  numbers: {
+    table: "Number table",
+    help: "Measured: read straight off the recording or counted frame by frame. Fitted: calculated by fitting a formula to a series of readings. Guessed: not in the recording or too few samples, so a common value is filled in for now.",
+    notArray: "numbers.json isn't an array",
+    gone: (name: string) => `“${name}” is no longer in numbers.json`,
+    saveFailed: (name: string) => `“${name}” wasn't saved`,
+    conflict: "numbers.json changed on disk; try again",
+    fix: (fix: string) => `Record more: ${fix}`,
+    source: {
+      measured: "Measured",
+      fitted: "Fitted",
+      guessed: "Guessed",
+    },
   },
 };
 
@@ -249,6 +283,13 @@ export const studioZh: typeof studioEn = {
     saveFailed: "文档没存上",
     view: "显示成页面",
     edit: "编辑 Markdown",
+    handoff: "把文档添加到 Chat",
+    reveal: "在访达中显示",
+    kept: "你没存上的那次修改先留在这里，关掉前都还在。",
+    copyKept: "复制我的修改",
+    copied: "已复制",
+    keptToChat: "把我的修改添加到 Chat",
+    dismissKept: "关掉",
   },
   run: {
     title: "引擎运行记录",
@@ -331,6 +372,7 @@ export const studioZh: typeof studioEn = {
     removeFrom: (name: string) => `从这一帧上去掉「${name}」`,
   },
   file: {
+    conflict: (file: string) => `保存时 ${file} 在磁盘上变了，再试一次`,
     badJson: (file: string, detail: string) => `${file} 不是合法的 JSON：${detail}`,
     badShape: (file: string, detail: string) => `${file} 的格式不对：${detail}`,
     expect: {
@@ -338,7 +380,6 @@ export const studioZh: typeof studioEn = {
       array: "应是一个数组",
       screens: "应是一个对象，里面有 loop 和 screens",
     },
-    conflict: (file: string) => `保存时 ${file} 在磁盘上变了，再试一次`,
   },
   templates: {
     title: "项目模板",
@@ -366,5 +407,31 @@ export const studioZh: typeof studioEn = {
     save: "存",
     saved: (name: string) => `已存为模板「${name}」`,
     open: "打开模板",
+  },
+  breakdown: {
+    notArray: "rules.json 不是数组",
+    deleteFailed: "没删掉这条规则",
+    gone: "rules.json 里这个位置已经不是这条规则了",
+    loop: "核心循环",
+    screens: "画面",
+    rules: "规则",
+    rulesHelp: "每条规则后面的时刻是录屏里的依据，点一下看那一帧。标了「猜的」是录屏里没直接看到、按同类游戏推出来的。",
+    more: (text: string) => `规则「${text}」的更多操作`,
+    deleteRule: "删掉这条规则",
+    noRules: "还没有 rules.json",
+  },
+  numbers: {
+    table: "数值表",
+    help: "测到：从录屏画面里直接读出来或逐帧数出来的。拟合：读到一串数，套公式算出来的。猜的：录屏里没有或样本太少，先填了常见值。",
+    notArray: "numbers.json 不是数组",
+    gone: (name: string) => `numbers.json 里没有「${name}」了`,
+    saveFailed: (name: string) => `「${name}」没存上`,
+    conflict: "numbers.json 在磁盘上变了，再试一次",
+    fix: (fix: string) => `补一段：${fix}`,
+    source: {
+      measured: "测到",
+      fitted: "拟合",
+      guessed: "猜的",
+    },
   },
 };

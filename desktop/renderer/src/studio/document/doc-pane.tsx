@@ -1,11 +1,12 @@
 // The document viewer and editor: one pane over any text file its owner can read and write,
 // showing the rendered page or the Markdown, saving typed edits on its own after a pause.
-import { EyeIcon, PencilIcon } from "lucide-react";
+import { CopyIcon, EyeIcon, MessageSquarePlusIcon, PencilIcon, XIcon } from "lucide-react";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { toast } from "sonner";
 import type { FileRead, WriteResult } from "../../../../shared/api/studio.js";
 import { Button } from "../../components/ui/button.js";
 import { useModuleStore } from "../../lib/use-module-store.js";
+import { appendToChat } from "../../store.js";
 import { useStrings } from "../../words/index.js";
 import { renderMarkdown, type ImageUrl } from "./doc-markdown.js";
 import { createDocSession, type DocFile, type DocSession } from "./doc-session.js";
@@ -20,6 +21,38 @@ export interface DocPaneProps {
   write: (content: string, revision: string) => Promise<WriteResult>;
   imageUrl?: ImageUrl | null;
   actions?: ReactNode;
+}
+
+// After a conflict the file shows the other writer's text; what the person typed waits here, to
+// be copied or handed to the chat, and is never written over theirs.
+function KeptEdit({ text, onDismiss }: { text: string; onDismiss: () => void }) {
+  const t = useStrings().studio.doc;
+  const [copied, setCopied] = useState(false);
+  const copy = () => {
+    // A refused clipboard leaves the button as it was; the text is still here to hand to the chat.
+    navigator.clipboard.writeText(text).then(
+      () => setCopied(true),
+      () => undefined,
+    );
+  };
+  return (
+    <div data-ui-id="doc-conflict" role="alert" className="flex shrink-0 flex-wrap items-center gap-2 border-b border-border bg-amber-500/10 px-3 py-2 text-xs">
+      <p className="min-w-0 flex-1 basis-48">
+        {t.conflict} {t.kept}
+      </p>
+      <Button variant="outline" size="xs" data-ui-id="doc-kept-copy" onClick={copy}>
+        <CopyIcon aria-hidden="true" />
+        {copied ? t.copied : t.copyKept}
+      </Button>
+      <Button variant="outline" size="xs" data-ui-id="doc-kept-chat" onClick={() => appendToChat(text)}>
+        <MessageSquarePlusIcon aria-hidden="true" />
+        {t.keptToChat}
+      </Button>
+      <Button variant="ghost" size="icon-xs" data-ui-id="doc-kept-dismiss" aria-label={t.dismissKept} title={t.dismissKept} onClick={onDismiss}>
+        <XIcon aria-hidden="true" />
+      </Button>
+    </div>
+  );
 }
 
 function DocPane({ id, label, title, read, write, imageUrl, actions }: DocPaneProps) {
@@ -84,6 +117,7 @@ function DocPane({ id, label, title, read, write, imageUrl, actions }: DocPanePr
         </Button>
         {actions}
       </div>
+      {view.kept !== null && <KeptEdit text={view.kept} onDismiss={session.dismissKept} />}
       {view.editing ? (
         <textarea
           ref={editorRef}

@@ -49,7 +49,7 @@ describe("a document session", () => {
     expect(disk.writes).toHaveLength(2);
   });
 
-  it("gives way to a change on disk: the conflict is told, nothing is written and the new text shows", async () => {
+  it("gives way to a change on disk: the conflict is told, the new text shows and the edit is kept aside", async () => {
     const { disk, file } = fakeFile("mine");
     const told = notices();
     const session = createDocSession(file, told);
@@ -61,13 +61,42 @@ describe("a document session", () => {
     await vi.runAllTimersAsync();
     expect(told.conflict).toHaveBeenCalledOnce();
     expect(disk.writes).toEqual([]);
-    expect(session.view()).toMatchObject({ text: "theirs", status: "none" });
+    expect(session.view()).toMatchObject({ text: "theirs", status: "none", kept: "mine, edited" });
+    // Nothing waits to be written over their text; the next edit builds on it.
+    session.flush();
+    session.dismissKept();
+    session.edit("theirs+");
+    await vi.runAllTimersAsync();
+    expect(disk.writes).toEqual([["theirs+", "other"]]);
+    expect(session.view().kept).toBeNull();
+  });
+
+  it("keeps what was typed while a save was out, and writes it after that save with the new revision", async () => {
+    const { disk, file } = fakeFile("a");
+    let answer: (() => void) | undefined;
+    const write = file.write;
+    file.write = vi.fn((content: string, revision: string) => new Promise<WriteResult>((resolve) => (answer = () => resolve(write(content, revision)))));
+    const session = createDocSession(file, notices());
+    session.load();
+    await vi.runAllTimersAsync();
+    session.edit("ab");
+    session.flush();
+    session.edit("abc");
+    // A flush while the first save is out asks for a second one instead of racing it.
+    session.flush();
+    expect(file.write).toHaveBeenCalledOnce();
+    answer!();
+    await vi.advanceTimersByTimeAsync(0);
+    answer!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(disk.writes).toEqual([["ab", "r0"], ["abc", "r1"]]);
+    expect(session.view().status).toBe("saved");
   });
 
   it.each([
     [{ ok: false, error: "failed", message: "no-root" } as WriteResult, "no-root"],
     [{ ok: false, error: "bad-path" } as WriteResult, "bad-path"],
-  ])("keeps the text when a save is refused (%j)", async (answer, detail) => {
+  ])("keeps a refused edit (%j) unsaved: no read replaces it and the next flush tries again", async (answer, detail) => {
     const { file } = fakeFile("x");
     file.write = vi.fn(async () => answer);
     const told = notices();
@@ -78,6 +107,11 @@ describe("a document session", () => {
     await vi.runAllTimersAsync();
     expect(told.saveFailed).toHaveBeenCalledWith(detail);
     expect(session.view()).toMatchObject({ text: "xy", status: "none" });
+    session.retarget(file);
+    await vi.runAllTimersAsync();
+    expect(file.read).toHaveBeenCalledOnce();
+    expect(file.write).toHaveBeenCalledTimes(2);
+    expect(session.view().text).toBe("xy");
   });
 
   it("opens an empty or missing document for writing, and the first save makes the file", async () => {

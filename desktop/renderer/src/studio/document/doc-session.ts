@@ -1,6 +1,6 @@
 // One document pane's text and its saving, without a view: typed edits are written after a pause
 // against the revision they were read at, so a write by the AI or another program is never
-// overwritten unseen.
+// overwritten unseen, and what the person typed is never lost to it either.
 import type { FileRead, WriteResult } from "../../../../shared/api/studio.js";
 import { messageOf } from "../../../../shared/message.js";
 import { createModuleStore } from "../../lib/module-store.js";
@@ -14,7 +14,7 @@ export interface DocFile {
 }
 
 export interface DocNotices {
-  /** The file changed on disk; the edit was dropped and the new text is shown. */
+  /** The file changed on disk; the new text is shown and the edit is kept aside. */
   conflict(): void;
   /** Any other refusal, with the host's message or its code. */
   saveFailed(detail: string): void;
@@ -27,6 +27,8 @@ export interface DocView {
   text: string | null;
   status: DocStatus;
   editing: boolean;
+  /** The text a conflict turned away, offered to copy until dismissed; null when none. */
+  kept: string | null;
 }
 
 export interface DocSession {
@@ -38,6 +40,8 @@ export interface DocSession {
   /** Saves a waiting edit now. */
   flush(): void;
   setEditing(editing: boolean): void;
+  /** Forgets the text a conflict kept aside. */
+  dismissKept(): void;
   /** Saves a waiting edit, then points the session at another file and reads it. */
   retarget(file: DocFile): void;
   /** Saves a waiting edit; answers that come later change nothing on screen. */
@@ -46,12 +50,18 @@ export interface DocSession {
 
 export function createDocSession(first: DocFile, notices: DocNotices, saveMs = SAVE_MS): DocSession {
   let file = first;
-  const store = createModuleStore<DocView>({ text: null, status: "none", editing: false });
+  const store = createModuleStore<DocView>({ text: null, status: "none", editing: false, kept: null });
   let revision = "";
+  // Edits not yet written: set by typing, cleared only by a save of the latest edit or a conflict.
   let unsaved = false;
+  let edits = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let target = 0;
   let disposed = false;
+  // One write at a time, so a save never carries a revision that its predecessor is replacing;
+  // a save asked for meanwhile runs when the answer is in.
+  let writing = false;
+  let again = false;
 
   const set = (patch: Partial<DocView>) => {
     if (disposed) return;
@@ -67,47 +77,59 @@ export function createDocSession(first: DocFile, notices: DocNotices, saveMs = S
     set({ text: read.content ?? "" });
   };
 
-  const readNow = () => {
-    const asked = target;
-    const from = file;
+  const readNow = (asked: number, from: DocFile) => {
     from.read().then(
       (read) => {
-        if (disposed || asked !== target || unsaved) return;
-        take(read);
+        if (!disposed && asked === target && !unsaved) take(read);
       },
       () => {
         // The host answers an unreadable file as empty; a refused request shows it the same way.
-        if (disposed || asked !== target || unsaved) return;
-        take({ content: null, revision: "" });
+        if (!disposed && asked === target && !unsaved) take({ content: null, revision: "" });
       },
     );
   };
 
-  const save = (content: string) => {
-    const to = file;
+  const save = () => {
+    const content = store.get().text;
+    if (!unsaved || content === null) return;
+    if (writing) {
+      again = true;
+      return;
+    }
+    writing = true;
+    const sent = edits;
     set({ status: "saving" });
     const settle = (answer: WriteResult) => {
-      unsaved = false;
+      writing = false;
+      const current = edits === sent;
       if (answer.ok) {
         revision = answer.revision;
-        set({ status: "saved" });
+        if (current) unsaved = false;
+        set({ status: current ? "saved" : "none" });
+      } else if (answer.error === "conflict") {
+        // Someone else's text is on disk now: show it, and keep everything typed since the last
+        // read aside, where the person can copy it; nothing more is written over theirs.
+        clearTimeout(timer);
+        timer = undefined;
+        again = false;
+        unsaved = false;
+        set({ status: "none", kept: store.get().text });
+        notices.conflict();
+        readNow(++target, file);
+        return;
+      } else {
+        // The edit stays unsaved: the next flush tries again, and no read replaces it meanwhile.
+        set({ status: "none" });
+        notices.saveFailed(answer.error === "failed" && answer.message ? answer.message : answer.error);
+        again = false;
         return;
       }
-      set({ status: "none" });
-      if (answer.error === "conflict") {
-        notices.conflict();
-        if (to === file) {
-          // The person's edit gives way to what is on disk now.
-          const asked = ++target;
-          to.read().then((read) => {
-            if (!disposed && asked === target && !unsaved) take(read);
-          }, () => {});
-        }
-      } else {
-        notices.saveFailed(answer.error === "failed" && answer.message ? answer.message : answer.error);
+      if (again) {
+        again = false;
+        save();
       }
     };
-    to.write(content, revision).then(settle, (cause: unknown) =>
+    file.write(content, revision).then(settle, (cause: unknown) =>
       settle({ ok: false, error: "failed", message: messageOf(cause) }),
     );
   };
@@ -115,23 +137,23 @@ export function createDocSession(first: DocFile, notices: DocNotices, saveMs = S
   const flush = () => {
     clearTimeout(timer);
     timer = undefined;
-    const { text } = store.get();
-    if (unsaved && text !== null) save(text);
+    save();
   };
 
   return {
     view: store.get,
     subscribe: store.subscribe,
     load() {
-      if (!unsaved) readNow();
+      if (!unsaved) readNow(target, file);
     },
     edit(text) {
       unsaved = true;
+      edits++;
       set({ text, status: "none" });
       clearTimeout(timer);
       timer = setTimeout(() => {
         timer = undefined;
-        save(text);
+        save();
       }, saveMs);
     },
     flush,
@@ -139,11 +161,14 @@ export function createDocSession(first: DocFile, notices: DocNotices, saveMs = S
       flush();
       set({ editing });
     },
+    dismissKept() {
+      set({ kept: null });
+    },
     retarget(next) {
       flush();
       file = next;
       target++;
-      if (!unsaved) readNow();
+      if (!unsaved) readNow(target, file);
     },
     dispose() {
       flush();
