@@ -235,7 +235,7 @@ describe("save as template", () => {
 
     await ui("templates").waitFor();
     await expect.poll(() => page.locator('[data-ui-id="template-row"][data-selected]').getAttribute("data-template")).toBe("Comet");
-    await expect.poll(() => ui("doc-view").innerText()).toContain("{项目名} flies past Comets.");
+    await expect.poll(() => ui("templates").locator('[data-ui-id="doc-view"]').innerText()).toContain("{项目名} flies past Comets.");
     expect(fs.readFileSync(dir("项目模板", "Comet", "Comet.md"), "utf8")).toBe("# {项目名}\n\n{项目名} flies past Comets.\n");
     await page.keyboard.press("Escape");
     await expect.poll(() => ui("templates").count()).toBe(0);

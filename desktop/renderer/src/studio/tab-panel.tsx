@@ -1,9 +1,12 @@
 // The view of the current tab. A tab whose view has not been built yet shows nothing but its
 // tab; every view gets what it needs from one record, so adding a view touches this file alone.
+import { BreakdownTab } from "./breakdown/breakdown-tab.js";
+import { DocTab } from "./document/doc-tab.js";
 import type { FrameView } from "./frames/frame-view.js";
 import { FilesTab } from "./files/files-tab.js";
 import { TapMap } from "./footage/taps/tap-map.js";
 import type { ProjectState } from "./model/project-state.js";
+import { NumbersTab } from "./numbers/numbers-tab.js";
 import type { TabId } from "./tabs.js";
 
 export interface TabInputs {
@@ -25,6 +28,12 @@ function TabPanel({ tab, inputs }: { tab: TabId; inputs: TabInputs }) {
           <TapMap state={inputs.state} onOpenFrame={inputs.openFrame} />
         </div>
       );
+    case "doc":
+      return <DocTab state={inputs.state} />;
+    case "breakdown":
+      return <BreakdownTab state={inputs.state} onOpen={inputs.openAt} reload={inputs.reload} />;
+    case "numbers":
+      return <NumbersTab state={inputs.state} onOpen={inputs.openAt} reload={inputs.reload} />;
     case "files":
       return <FilesTab state={inputs.state} />;
     default:

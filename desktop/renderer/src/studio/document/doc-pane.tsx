@@ -23,6 +23,14 @@ export interface DocPaneProps {
   actions?: ReactNode;
 }
 
+// The editor also opens on its own, when an empty document is read; it must not take the caret
+// from a field the person is typing in elsewhere (a project's rename, the chat).
+function typingElsewhere(pane: Element | null): boolean {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body || pane?.contains(active)) return false;
+  return active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement || active.isContentEditable;
+}
+
 // After a conflict the file shows the other writer's text; what the person typed waits here, to
 // be copied or handed to the chat, and is never written over theirs.
 function KeptEdit({ text, onDismiss }: { text: string; onDismiss: () => void }) {
@@ -88,7 +96,8 @@ function DocPane({ id, label, title, read, write, imageUrl, actions }: DocPanePr
   }, [id, session]);
 
   useEffect(() => {
-    if (view.editing) editorRef.current?.focus();
+    const editor = editorRef.current;
+    if (view.editing && editor && !typingElsewhere(editor.closest('[data-ui-id="doc"]'))) editor.focus();
   }, [view.editing]);
 
   const showPage = !view.editing && view.text !== null && view.text !== "";
