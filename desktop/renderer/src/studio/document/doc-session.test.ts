@@ -64,10 +64,17 @@ describe("a document session", () => {
     expect(session.view()).toMatchObject({ text: "theirs", status: "none", kept: "mine, edited" });
     // Nothing waits to be written over their text; the next edit builds on it.
     session.flush();
-    session.dismissKept();
-    session.edit("theirs+");
+    expect(disk.writes).toEqual([]);
+    // Another conflict before the kept text is dismissed keeps both.
+    disk.content = "theirs 2";
+    disk.revision = "other 2";
+    session.edit("theirs, mine");
     await vi.runAllTimersAsync();
-    expect(disk.writes).toEqual([["theirs+", "other"]]);
+    expect(session.view()).toMatchObject({ text: "theirs 2", kept: "mine, edited\n\ntheirs, mine" });
+    session.dismissKept();
+    session.edit("theirs 2+");
+    await vi.runAllTimersAsync();
+    expect(disk.writes).toEqual([["theirs 2+", "other 2"]]);
     expect(session.view().kept).toBeNull();
   });
 

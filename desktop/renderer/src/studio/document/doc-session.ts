@@ -113,7 +113,9 @@ export function createDocSession(first: DocFile, notices: DocNotices, saveMs = S
         timer = undefined;
         again = false;
         unsaved = false;
-        set({ status: "none", kept: store.get().text });
+        const { text, kept } = store.get();
+        // A second conflict before the first kept text was dismissed keeps both, older first.
+        set({ status: "none", kept: kept === null || kept === text ? text : `${kept}\n\n${text ?? ""}` });
         notices.conflict();
         readNow(++target, file);
         return;
