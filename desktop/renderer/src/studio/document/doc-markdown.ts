@@ -14,6 +14,14 @@ const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 /** Attributes that hold an address; only these meet the allow-list. */
 const ADDRESS_ATTRIBUTES = new Set(["href", "src", "xlink:href", "srcset", "poster", "action", "formaction", "cite", "background"]);
 
+/** Elements the sanitiser by default lets carry their picture or media inline, as a data: address. */
+const DATA_URI_TAGS = new Set(["img", "image", "audio", "video", "source", "track"]);
+
+function keepsAddress(node: Element, name: string, value: string): boolean {
+  if (DOC_ADDRESSES.test(value.replace(/\s/g, ""))) return true;
+  return (name === "src" || name === "href" || name === "xlink:href") && value.startsWith("data:") && DATA_URI_TAGS.has(node.nodeName.toLowerCase());
+}
+
 // The sanitiser's own address pattern would test every attribute and strip task-list boxes
 // (type="checkbox"), list starts and cell spans; the allow-list is checked on addresses alone,
 // during this module's calls only, since chat answers share the sanitiser.
@@ -23,8 +31,8 @@ if (sanitizer.isSupported) {
   // Documents and chat answers share the rule that links open outside; it is added as the
   // document view loads.
   addLinkRule();
-  sanitizer.addHook("uponSanitizeAttribute", (_node, event) => {
-    if (checking && ADDRESS_ATTRIBUTES.has(event.attrName) && !DOC_ADDRESSES.test(event.attrValue.replace(/\s/g, ""))) event.keepAttr = false;
+  sanitizer.addHook("uponSanitizeAttribute", (node, event) => {
+    if (checking && ADDRESS_ATTRIBUTES.has(event.attrName) && !keepsAddress(node, event.attrName, event.attrValue)) event.keepAttr = false;
   });
 }
 
