@@ -57,6 +57,8 @@ describe("the Document tab", () => {
     await expect.poll(() => ui("doc-status").textContent()).toBe("Saved");
     await ui("doc-mode").click();
     expect(await ui("doc-view").locator("h1").textContent()).toBe("Hello");
+    await ui("doc-handoff").click();
+    await expect.poll(() => ui("chat-input").inputValue()).toContain(`Zorvik Location · item: ${dir("Blank", "Blank.md")} "Blank"`);
   });
 
   it("renders front matter away, sanitises raw HTML, loads relative pictures over zv and drops relative links", async () => {
@@ -74,6 +76,10 @@ describe("the Document tab", () => {
         "[notes](notes.md) [site](https://example.org) ~~gone~~ https://example.com",
         "",
         "- [x] done",
+        "",
+        "| level | coins |",
+        "|---|---|",
+        `| 1 | ![inline](data:image/png;base64,${PIXEL.toString("base64")}) |`,
       ].join("\n"),
       "shots/level 1.png": PIXEL,
     });
@@ -95,6 +101,8 @@ describe("the Document tab", () => {
     expect(await view.locator("del").textContent()).toBe("gone");
     expect(await view.locator('a[href="https://example.com"]').count()).toBe(1);
     expect(await view.locator('input[type="checkbox"]').isChecked()).toBe(true);
+    expect(await view.locator("table td").first().textContent()).toBe("1");
+    await expect.poll(() => view.locator('img[alt="inline"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
 
   it("meets an outside write during an unsaved edit with the conflict notice, the new version and the edit kept", async () => {
@@ -115,6 +123,18 @@ describe("the Document tab", () => {
     await expect.poll(() => ui("chat-input").inputValue()).toContain("# Mine\nmore of my words");
     await ui("doc-kept-dismiss").click();
     expect(await ui("doc-conflict").count()).toBe(0);
+  });
+
+  it("opens the editor for a document emptied on disk without taking the caret from the chat", async () => {
+    makeProject("Quiet", { "Quiet.md": "# Quiet\n" });
+    await showProject("Quiet", "doc");
+    await ui("doc-view").locator("h1").waitFor();
+    await ui("chat-input").fill("a note:");
+    fs.writeFileSync(dir("Quiet", "Quiet.md"), "");
+    await ui("doc-editor").waitFor(LOAD);
+    await page.keyboard.type(" still typing");
+    expect(await ui("chat-input").inputValue()).toBe("a note: still typing");
+    expect(await ui("doc-editor").inputValue()).toBe("");
   });
 });
 
