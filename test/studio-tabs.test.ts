@@ -166,6 +166,11 @@ describe("the Breakdown tab", () => {
     expect(await thumb.getAttribute("src")).toMatch(/\/Runner\/frames\/run\/f0001\.png$/);
     expect(await ui("rule-row").evaluateAll((rows) => rows.map((row) => row.getAttribute("data-ai-instance")))).toEqual(["r1", "r2", "#3"]);
     expect(await ui("rule-row").nth(1).innerText()).toContain("Guessed");
+    await ui("rule-row").first().locator('[data-ui-id="evidence-chip"]').click();
+    await ui("frame-dialog").waitFor();
+    await expect.poll(() => ui("frame-view").locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => ui("frame-dialog").count()).toBe(0);
     // A chip hands its moment to the page, which says so when the recording has no frames for it.
     fs.rmSync(dir("Runner", "frames", "run", "index.json"));
     await expect.poll(() => thumb.count(), LOAD).toBe(0);
