@@ -1,8 +1,10 @@
 // Words of the studio views. The studio's own views add their keys here; the window shell uses
 // the empty state and the page's project actions.
+import { editorEn, editorZh } from "./editor.js";
 
 export const studioEn = {
   noProject: "Pick a project on the left, or make a new one.",
+  editor: editorEn,
   common: {
     sep: ", ",
     showInFinder: "Show in Finder",
@@ -222,6 +224,7 @@ export const studioEn = {
 
 export const studioZh: typeof studioEn = {
   noProject: "在左边选一个项目，或新建一个。",
+  editor: editorZh,
   common: {
     sep: "、",
     showInFinder: "在访达中显示",
