@@ -3,6 +3,7 @@
 import { BreakdownTab } from "./breakdown/breakdown-tab.js";
 import { DocTab } from "./document/doc-tab.js";
 import type { FrameView } from "./frames/frame-view.js";
+import { StudioTab } from "./editor/studio-tab.js";
 import { FilesTab } from "./files/files-tab.js";
 import { TapMap } from "./footage/taps/tap-map.js";
 import type { ProjectState } from "./model/project-state.js";
@@ -34,6 +35,8 @@ function TabPanel({ tab, inputs }: { tab: TabId; inputs: TabInputs }) {
       return <BreakdownTab state={inputs.state} onOpen={inputs.openAt} reload={inputs.reload} />;
     case "numbers":
       return <NumbersTab state={inputs.state} onOpen={inputs.openAt} reload={inputs.reload} />;
+    case "studio":
+      return <StudioTab state={inputs.state} lang={inputs.gameLang} />;
     case "files":
       return <FilesTab state={inputs.state} />;
     default:
