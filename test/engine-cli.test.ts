@@ -8,6 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { engineJson } from "../desktop/host/studio/engine/engine.js";
 import { createRunNode } from "../desktop/host/run-node.js";
 import { bundleEngine, createTestbed, type Testbed } from "../desktop/host/testing/studio-testbed.js";
+import { EMPTY_PARAMS, numbersText, parseAssigned } from "../desktop/renderer/src/studio/editor/value-files.js";
+import { editorEn } from "../desktop/renderer/src/words/editor.js";
 
 let bed: Testbed;
 let picked: string | null = null;
@@ -194,6 +196,9 @@ describe("note, task, clips and summary", () => {
     expect(read("Frames", "任务", "1-拆解.md")).toContain('"Frames"');
     expect(await bed.call("engine", ["sample-game", "Frames"])).toMatchObject({ ok: true, result: { entry: "game/index.html" } });
     expect(await bed.call("engine", ["sample-game", "Frames"])).toMatchObject({ ok: false });
-    expect(read("Frames", "game", "game.js")).toContain("TUNING");
+    // The value files come in the form the Editor writes, so its first save changes only values.
+    expect(read("Frames", "game", "params.js")).toBe(EMPTY_PARAMS);
+    const numbers = read("Frames", "game", "numbers.js");
+    expect(numbersText(parseAssigned(numbers, "GameNumbers", editorEn.file) as unknown[])).toBe(numbers);
   });
 });

@@ -13,12 +13,10 @@ export function isKnownGroup(group: string): group is keyof typeof GROUP_KEYS {
 /** The value seen most often, the first seen among equals; undefined for an empty list. */
 export function mostCommon<T>(list: readonly T[]): T | undefined {
   const counts = new Map<T, number>();
+  for (const item of list) counts.set(item, (counts.get(item) ?? 0) + 1);
   let best: T | undefined;
-  for (const item of list) {
-    const count = (counts.get(item) ?? 0) + 1;
-    counts.set(item, count);
-    if (best === undefined || count > counts.get(best)!) best = item;
-  }
+  // A Map keeps first-appearance order, so a later value must beat the count to win.
+  for (const [item, count] of counts) if (best === undefined || count > counts.get(best)!) best = item;
   return best;
 }
 
