@@ -205,17 +205,25 @@ function drawView(g, view) {
   }
 }
 
-/** Rectangles of the named spots on a screen, in the game's own 360 × 640 space. */
+/** Rectangles of the named spots on a screen. */
 function spotsOn(screen, names) {
   const ship = (Number(param("ship.size")) || 1) * 20;
   const known = {
     ship: { x: W / 2 - ship, y: H - 80 - ship, w: 2 * ship, h: 1.7 * ship },
     rock: { x: 54, y: 144, w: 52, h: 52 },
-    rocks: { x: 50, y: 140, w: 230, h: 315 },
+    rocks: { x: 50, y: 150, w: 230, h: 305 },
+    spawn: { x: 8, y: 44, w: W - 16, h: 40 },
     score: { x: W / 2 - 30, y: 10, w: 60, h: 32 },
   };
+  // The studio draws rings over the whole frame, so rectangles are given in the page's space,
+  // where the canvas may sit letterboxed.
+  const box = canvas.getBoundingClientRect();
+  const scale = box.width / W;
   const spots = {};
-  for (const name of names) if (screen === "play" && known[name]) spots[name] = known[name];
+  for (const name of names) {
+    const spot = screen === "play" ? known[name] : undefined;
+    if (spot) spots[name] = { x: box.left + spot.x * scale, y: box.top + spot.y * scale, w: spot.w * scale, h: spot.h * scale };
+  }
   return spots;
 }
 
@@ -299,7 +307,7 @@ window.SkyDodge = {
     held = { pose: screen };
     document.body.classList.add("posed");
     redraw();
-    return { spots: spotsOn(screen, names), width: W, height: H };
+    return { spots: spotsOn(screen, names), width: innerWidth, height: innerHeight };
   },
   /** A picture of `view` (or of what shows now), `size` pixels on its longer side. */
   snapshot(view, size) {

@@ -120,7 +120,8 @@ export function GamePreview({ src, run, mode, lang, values, rings = [], retake, 
 function Rings({ posed, rings }: { posed: PosedSpots; rings: Ring[] }) {
   return (
     <div className="pointer-events-none absolute inset-0">
-      {rings.map((ring, index) => {
+      {/* The lit ring last, so its label stays on top where spots overlap. */}
+      {[...rings.filter((ring) => !ring.lit), ...rings.filter((ring) => ring.lit)].map((ring, index) => {
         const box = ringBoxOf(posed, ring.spot);
         if (!box) return null;
         return (
