@@ -13,11 +13,11 @@ import {
   message,
   posedOf,
   ringBoxOf,
-  sameValue,
   type Lang,
   type PosedSpots,
   type PreviewMode,
   type Ring,
+  unsentEdits,
 } from "./protocol.js";
 
 export const RETAKE_MS = 250;
@@ -74,11 +74,7 @@ export function GamePreview({ src, run, mode, lang, values, rings = [], retake, 
 
   useEffect(() => {
     if (!ready) return;
-    for (const [key, value] of Object.entries(values)) {
-      if (sent.current.has(key) && sameValue(sent.current.get(key), value)) continue;
-      sent.current.set(key, value);
-      post(message.set(key, value));
-    }
+    for (const [key, value] of unsentEdits(values, sent.current)) post(message.set(key, value));
   }, [ready, values]);
 
   const modeKey = JSON.stringify(mode);

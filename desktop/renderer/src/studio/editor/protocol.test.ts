@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { acceptedMessage, changedKeys, isPictureAddress, localized, posedOf, ringBoxOf, shapeReport, shotsOf, type Reading } from "./protocol.js";
+import { acceptedMessage, changedKeys, isPictureAddress, localized, posedOf, ringBoxOf, shapeReport, shotsOf, unsentEdits, type Reading } from "./protocol.js";
 
 describe("localized", () => {
   it.each([
@@ -141,5 +141,15 @@ describe("accepting a message", () => {
     ["javascript:alert(1)", false],
   ])("a picture at %s is shown: %s", (image, shown) => {
     expect(isPictureAddress(image, "http://127.0.0.2:4000/key/project")).toBe(shown);
+  });
+});
+
+describe("live values", () => {
+  it("sends each value once per run, in edit order, and again after a new run", () => {
+    const sent = new Map<string, unknown>();
+    expect(unsentEdits({ "a.x": 1, "numbers.n": [1] }, sent)).toEqual([["a.x", 1], ["numbers.n", [1]]]);
+    expect(unsentEdits({ "a.x": 1, "numbers.n": [1] }, sent)).toEqual([]);
+    expect(unsentEdits({ "a.x": 2, "numbers.n": [1] }, sent)).toEqual([["a.x", 2]]);
+    expect(unsentEdits({ "a.x": 2 }, new Map())).toEqual([["a.x", 2]]);
   });
 });

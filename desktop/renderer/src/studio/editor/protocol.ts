@@ -235,6 +235,17 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return false;
 }
 
+/** The edits the game has not been sent yet, in edit order; `sent` (one run's record) learns them. */
+export function unsentEdits(values: Record<string, unknown>, sent: Map<string, unknown>): Array<[string, unknown]> {
+  const out: Array<[string, unknown]> = [];
+  for (const [key, value] of Object.entries(values)) {
+    if (sent.has(key) && sameValue(sent.get(key), value)) continue;
+    sent.set(key, value);
+    out.push([key, value]);
+  }
+  return out;
+}
+
 /** Thumbnail keys whose rows changed between two readings, and the first element that is new. */
 export function changedKeys(before: Reading, after: Reading): { keys: string[]; added?: string } {
   const keys: string[] = [];
