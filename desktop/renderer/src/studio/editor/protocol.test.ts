@@ -136,7 +136,8 @@ describe("accepting a message", () => {
     ["data:image/png;base64,AAAA", true],
     ["blob:http://127.0.0.2:4000/1", true],
     ["http://127.0.0.2:4000/key/project/p/game/a.png", true],
-    ["http://127.0.0.2:4000/other/project/p/a.png", false],
+    ["http://127.0.0.2:4000/projectkey/project/p/a.png", true],
+    ["http://127.0.0.2:4001/key/project/p/a.png", false],
     ["https://example.com/a.png", false],
     ["javascript:alert(1)", false],
   ])("a picture at %s is shown: %s", (image, shown) => {

@@ -328,12 +328,22 @@ export function acceptedMessage(
   return event.data as Record<string, unknown> & { type: string };
 }
 
-/** A snapshot the page may show: a data: or blob: picture, or a file of the keyed zv base. */
+/**
+ * A snapshot the page may show: a data: or blob: picture, or a file on the zv origin (under the
+ * page's key or the project's own one, which the host hands the game's frame).
+ */
 export function isPictureAddress(image: unknown, zvBase: string | null | undefined): image is string {
   if (typeof image !== "string") return false;
   if (/^(data|blob):/i.test(image)) return true;
   if (/^zv:\/\//i.test(image)) return true;
-  return !!zvBase && image.startsWith(`${zvBase.replace(/\/+$/, "")}/`);
+  const origin = gameOriginOf(zvBase);
+  if (origin === null) return false;
+  try {
+    const url = new URL(image);
+    return url.origin === origin;
+  } catch {
+    return false;
+  }
 }
 
 export const message = {
