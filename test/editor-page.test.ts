@@ -24,6 +24,7 @@ async function preview(): Promise<Frame> {
 const live = async (frame: Frame) => JSON.parse((await frame.evaluate(() => document.documentElement.dataset.live ?? "null")) as string) as {
   params: Record<string, unknown>;
   numbers: Record<string, unknown>;
+  held: unknown;
 };
 
 beforeAll(async () => {
@@ -45,8 +46,9 @@ describe("the Editor with the sample game", () => {
   it("lists the game's elements and groups with their snapshot pictures", async () => {
     await expect.poll(() => ui("element-row").evaluateAll((rows) => rows.map((row) => row.getAttribute("data-item"))), { timeout: 15_000 }).toEqual(["sky", "ship", "rock"]);
     expect(await ui("number-group-row").allInnerTexts()).toEqual(["Feel\n2 numbers", "Difficulty\n3 numbers", "Economy\n1 number"]);
-    const pictures = () => page.locator('[data-ui-id="element-row"][data-item="ship"] img, [data-ui-id="number-group-row"] img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src.slice(0, 22)));
-    await expect.poll(pictures, { timeout: 20_000 }).toEqual(Array(4).fill("data:image/png;base64,"));
+    // One picture per element (the game can show each alone) and per group (each has a spot).
+    const pictures = () => page.locator('[data-ui-id="element-row"] img, [data-ui-id="number-group-row"] img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src.slice(0, 22)));
+    await expect.poll(pictures, { timeout: 20_000 }).toEqual(Array(6).fill("data:image/png;base64,"));
     // The reading is over: only the preview runs the game.
     await expect.poll(() => page.locator('iframe[title="Reading the game\'s elements"]').count()).toBe(0);
   });
@@ -56,6 +58,7 @@ describe("the Editor with the sample game", () => {
     await expect.poll(() => ui("studio-inspector-title").innerText()).toBe("Ship");
     const frame = await preview();
     await expect.poll(async () => (await live(frame))?.params["ship.size"]).toBe(1);
+    await expect.poll(async () => (await live(frame))?.held).toEqual({ solo: "ship" });
     await frame.evaluate(() => ((window as unknown as { loadedOnce: boolean }).loadedOnce = true));
 
     const size = page.locator('[data-ui-id="param-row"][data-ai-instance="size"]');
@@ -75,6 +78,17 @@ describe("the Editor with the sample game", () => {
 
   it("reloads the preview for an outside edit of numbers.js made after its own-save window", async () => {
     await page.locator('[data-ui-id="number-group-row"][data-item="手感"]').click();
+    // The game froze on its play screen and answered with the spots, which the preview rings.
+    await expect.poll(() => ui("preview-ring").allInnerTexts()).toEqual(["1 · 420 px/s", "2 · 16 px"]);
+    await page.locator('[data-ui-id="number-row"][data-ai-instance="shipRadius"]').hover();
+    await expect.poll(() => page.locator('[data-ui-id="preview-ring"][data-lit]').innerText()).toBe("2 · 16 px");
+
+    const info = await page.evaluate(() => window.zorvik.studio.info());
+    await ui("studio-add-to-chat").click();
+    const project = path.join(run.folders.projects, "Sky");
+    await expect
+      .poll(() => ui("chat-input").inputValue())
+      .toBe(`Zorvik Location · item: ${path.join(game, "numbers.js")} #numbers/手感 "Numbers · Feel" · item: ${path.join(project, "Sky.md")} "Sky" · guide: ${info.guide}`);
     const before = await preview();
     await before.evaluate(() => ((window as unknown as { loadedOnce: boolean }).loadedOnce = true));
     // The last own save above ended well over 1.5 s ago only after this wait.
