@@ -105,6 +105,31 @@ describe("the Editor with the sample game", () => {
     await expect.poll(() => page.locator('[data-ui-id="number-row"][data-ai-instance="shipSpeed"] [data-ui-id="number-slider-value"]').innerText()).toContain("555");
   });
 
+  it("stacks the lists above the inspector below 600 pixels, taking at most 38% of the height", async () => {
+    const boxes = () =>
+      page.evaluate(() =>
+        ["studio-editor", "studio-elements", "studio-inspector"].map((id) => {
+          const element = document.querySelector(`[data-ui-id="${id}"]`)!;
+          const box = element.getBoundingClientRect();
+          return { left: box.left, top: box.top, bottom: box.bottom, width: box.width, height: box.height, scrolls: element.scrollHeight > element.clientHeight };
+        }),
+      );
+    const [wide, wideList, wideInspector] = await boxes();
+    expect(wide!.width).toBeGreaterThanOrEqual(600);
+    expect(wideInspector!.left).toBeGreaterThanOrEqual(wideList!.left + wideList!.width);
+    await page.setViewportSize({ width: 560, height: 800 });
+    try {
+      await expect.poll(async () => (await boxes())[0]!.width).toBeLessThan(600);
+      const [editor, list, inspector] = await boxes();
+      expect(inspector!.top).toBeGreaterThanOrEqual(list!.bottom);
+      // The six rows need more than that, so the list scrolls on its own.
+      expect(list!.height).toBeLessThanOrEqual(editor!.height * 0.38 + 1);
+      expect(list!.scrolls).toBe(true);
+    } finally {
+      await page.setViewportSize({ width: 1280, height: 800 });
+    }
+  });
+
   it("says a game that never reports is silent after 6 s", async () => {
     expect(await page.evaluate(() => window.zorvik.studio.newProject("Quiet", null))).toMatchObject({ ok: true });
     const dir = path.join(run.folders.projects, "Quiet", "game");
