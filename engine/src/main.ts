@@ -7,6 +7,8 @@ import { sampleCommand } from "./footage/sample.js";
 import { summaryCommand } from "./footage/summary.js";
 import { tagCommand, tagsCommand } from "./footage/tag.js";
 import { textCommand } from "./footage/text.js";
+import { phoneCommand } from "./phone/phone.js";
+import { watchCommand } from "./phone/watch.js";
 import { logCommand, projectOf, runOf, type Run } from "./project.js";
 import { listCommand, newCommand, noteCommand, renameCommand, sampleGameCommand, taskCommand, type Answer } from "./projects.js";
 import { templatesCommand } from "./templates.js";
@@ -34,6 +36,8 @@ const COMMANDS: Readonly<Record<string, Command>> = {
   text: textCommand,
   tags: tagsCommand,
   tag: tagCommand,
+  phone: phoneCommand,
+  watch: watchCommand,
 };
 
 /** What goes into the operation log for the arguments: long texts only by their length. */
@@ -46,8 +50,10 @@ function loggedArgs(name: string, args: string[], answer: Answer): (string | { l
 /** The project folder whose operation log takes this command's line, or null. */
 async function loggedFolderOf(run: Run, name: string | undefined, args: string[], answer: Answer): Promise<string | null> {
   if (typeof answer["project"] === "string") return path.join(run.root, answer["project"]);
-  if (name === undefined || name === "new" || name === "list" || name === "templates") return null;
-  return projectOf(run, args[0]).then(
+  if (name === undefined || name === "new" || name === "list" || name === "templates" || name === "phone") return null;
+  // The recorder's own run is not a command anybody gave; watch names its project second.
+  if (name === "watch" && args[0] === "record") return null;
+  return projectOf(run, name === "watch" ? args[1] : args[0]).then(
     (project) => project.folder,
     () => null,
   );

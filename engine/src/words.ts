@@ -9,7 +9,7 @@ export function langOf(value: string | undefined): EngineLang {
 const EN = {
   unknownCommand: (c: string) => `Unknown command "${c}". Run with no arguments for the list of commands.`,
   usage:
-    "Commands: list | templates | new <project> [--template <name|none>] | rename <project> <name> | task <project> | note <project> <text> | sample-game <project> | add-clip <project> <video file> [--no-sample] | sample <project> [<clip> [--from <seconds> --to <seconds>]] | summary <project> | text <project> [<clip>] | tags <project> [<clip>] | tag <project> <clip> <from> <to> <name> [--kind <kind>] [--note <text>] [--remove]",
+    "Commands: list | templates | new <project> [--template <name|none>] | rename <project> <name> | task <project> | note <project> <text> | sample-game <project> | add-clip <project> <video file> [--no-sample] | sample <project> [<clip> [--from <seconds> --to <seconds>]] | summary <project> | text <project> [<clip>] | tags <project> [<clip>] | tag <project> <clip> <from> <to> <name> [--kind <kind>] [--note <text>] [--remove] | phone [--reconnect] | watch start|stop|status <project>",
   missingArg: (what: string) => `Missing argument: ${what}.`,
   extraArgs: (c: string) => `Too many arguments for "${c}".`,
   noRoot: (p: string) => `The projects folder ${p} can't be read.`,
@@ -42,13 +42,27 @@ const EN = {
   badTagName: "The tag name is empty.",
   notSampled: (c: string) => `"${c}" has no frames yet: run sample on it first.`,
   noFramesBetween: (c: string, from: string, to: string) => `"${c}" has no kept frame between ${from} and ${to}; run tags to see the frames' times.`,
+  phoneUsage: "Use: phone [--reconnect].",
+  noAdb: "The phone is reached through adb (Android platform tools), which is not installed (Debian/Ubuntu: apt install adb; macOS: brew install android-platform-tools; Windows: Google's SDK Platform-Tools, with adb on PATH).",
+  adbFailed: (why: string) => `adb could not list the phones${why ? `: ${why}` : "."}`,
+  noPhone: "No Android phone is connected by cable.",
+  noDebug: "An Android phone is plugged in, but USB debugging is off.",
+  unauthorized: "The phone has not allowed USB debugging from this computer yet.",
+  offline: "The phone's connection dropped.",
+  phoneNotReady: (state: string) => `The phone can't be used yet (adb says "${state}").`,
+  watchUsage: "Use: watch start|stop|status <project>.",
+  alreadyWatching: "A phone recording of this project already runs: finish it first.",
+  notWatching: "No phone recording of this project runs.",
+  recorderFailed: "The screen recorder did not start.",
+  nothingRecorded: "Nothing was recorded: the phone gave no video. The recording is cleared.",
+  joinFailed: (why: string) => `ffmpeg could not join the recorded pieces${why ? `: ${why}` : "."} They are kept; finish again to retry.`,
   noTesseract: "Reading text from frames needs tesseract-ocr, which is not installed (Debian/Ubuntu: apt install tesseract-ocr; macOS: brew install tesseract; Windows: the UB Mannheim installer, with tesseract on PATH).",
 };
 
 const ZH: typeof EN = {
   unknownCommand: (c) => `没有“${c}”这条命令。不带参数运行可以看到命令列表。`,
   usage:
-    "命令：list | templates | new <项目> [--template <模板|none>] | rename <项目> <新名字> | task <项目> | note <项目> <文字> | sample-game <项目> | add-clip <项目> <视频文件> [--no-sample] | sample <项目> [<录屏名> [--from <秒> --to <秒>]] | summary <项目> | text <项目> [<录屏名>] | tags <项目> [<录屏名>] | tag <项目> <录屏名> <起> <止> <标签> [--kind <类别>] [--note <说明>] [--remove]",
+    "命令：list | templates | new <项目> [--template <模板|none>] | rename <项目> <新名字> | task <项目> | note <项目> <文字> | sample-game <项目> | add-clip <项目> <视频文件> [--no-sample] | sample <项目> [<录屏名> [--from <秒> --to <秒>]] | summary <项目> | text <项目> [<录屏名>] | tags <项目> [<录屏名>] | tag <项目> <录屏名> <起> <止> <标签> [--kind <类别>] [--note <说明>] [--remove] | phone [--reconnect] | watch start|stop|status <项目>",
   missingArg: (what) => `缺少参数：${what}。`,
   extraArgs: (c) => `“${c}”的参数太多了。`,
   noRoot: (p) => `读不了项目文件夹 ${p}。`,
@@ -81,6 +95,20 @@ const ZH: typeof EN = {
   badTagName: "标签名是空的。",
   notSampled: (c) => `“${c}”还没有抽帧：先对它运行 sample。`,
   noFramesBetween: (c, from, to) => `“${c}”在 ${from} 到 ${to} 之间没有抽出的帧；运行 tags 可以看到每一帧的时间。`,
+  phoneUsage: "用法：phone [--reconnect]。",
+  noAdb: "连手机要用 adb（安卓平台工具），但没有安装（Debian/Ubuntu：apt install adb；macOS：brew install android-platform-tools；Windows：装 Google 的 SDK Platform-Tools 并把 adb 加进 PATH）。",
+  adbFailed: (why) => `adb 没能列出手机${why ? `：${why}` : "。"}`,
+  noPhone: "没有用数据线连着的安卓手机。",
+  noDebug: "插着一部安卓手机，但没打开 USB 调试。",
+  unauthorized: "手机还没允许这台电脑进行 USB 调试。",
+  offline: "手机连接断了。",
+  phoneNotReady: (state) => `手机还不能用（adb 说“${state}”）。`,
+  watchUsage: "用法：watch start|stop|status <项目>。",
+  alreadyWatching: "这个项目已经在录手机了，先结束它。",
+  notWatching: "这个项目没有在录手机。",
+  recorderFailed: "录屏没能开始。",
+  nothingRecorded: "什么都没录到：手机没给出画面。录制状态已清掉。",
+  joinFailed: (why) => `ffmpeg 没能把录下的几段接起来${why ? `：${why}` : "。"}它们都还在，再点结束可以重试。`,
   noTesseract: "从画面里读文字要用 tesseract-ocr，但没有安装（Debian/Ubuntu：apt install tesseract-ocr；macOS：brew install tesseract；Windows：装 UB Mannheim 版并把 tesseract 加进 PATH）。",
 };
 

@@ -11,9 +11,9 @@ export interface ToolRun {
 }
 
 /** Runs a program to its end, collecting its output; never throws. */
-export function runTool(program: string, args: string[], onStderrLine?: (line: string) => void): Promise<ToolRun> {
+export function runTool(program: string, args: string[], onStderrLine?: (line: string) => void, env: NodeJS.ProcessEnv = process.env): Promise<ToolRun> {
   return new Promise((resolve) => {
-    const child = spawn(program, args, { stdio: ["ignore", "pipe", "pipe"], windowsHide: true });
+    const child = spawn(program, args, { env, stdio: ["ignore", "pipe", "pipe"], windowsHide: true });
     let stdout = "";
     let stderr = "";
     let pending = "";

@@ -125,7 +125,7 @@ async function swapIn(built: string, target: string): Promise<void> {
   await fs.rm(old, { recursive: true, force: true }).catch(() => undefined);
 }
 
-async function sampleClip(run: Run, project: Project, clip: Clip, asked: Range | undefined): Promise<Record<string, unknown>> {
+export async function sampleClip(run: Run, project: Project, clip: Clip, asked: Range | undefined): Promise<Record<string, unknown>> {
   const probe = await probeClip(run, clip.video, clip.name);
   const duration = probe.duration;
   let range: Range | null = null;
