@@ -5,7 +5,7 @@ import { DocTab } from "./document/doc-tab.js";
 import type { FrameView } from "./frames/frame-view.js";
 import { StudioTab } from "./editor/studio-tab.js";
 import { FilesTab } from "./files/files-tab.js";
-import { TapMap } from "./footage/taps/tap-map.js";
+import { SourceTab } from "./footage/source-tab.js";
 import type { ProjectState } from "./model/project-state.js";
 import { NumbersTab } from "./numbers/numbers-tab.js";
 import type { TabId } from "./tabs.js";
@@ -25,8 +25,8 @@ function TabPanel({ tab, inputs }: { tab: TabId; inputs: TabInputs }) {
   switch (tab) {
     case "source":
       return (
-        <div className="min-h-0 flex-1 overflow-auto">
-          <TapMap state={inputs.state} onOpenFrame={inputs.openFrame} />
+        <div className="min-h-0 flex-1 overflow-y-auto">
+          <SourceTab state={inputs.state} reload={inputs.reload} onOpenFrame={inputs.openFrame} />
         </div>
       );
     case "doc":

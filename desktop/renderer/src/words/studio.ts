@@ -2,6 +2,8 @@
 // the empty state and the page's project actions.
 import { editorEn, editorZh } from "./editor.js";
 
+import { plural } from "./plural.js";
+
 export const studioEn = {
   noProject: "Pick a project on the left, or make a new one.",
   editor: editorEn,
@@ -15,6 +17,37 @@ export const studioEn = {
   },
   source: {
     delete: "Delete",
+    tapCount: (count: number) => `${count} ${plural(count, "tap", "taps")}`,
+    phone: {
+      title: "Android phone",
+      help: "Keep the phone connected to this computer with a cable and play on it as usual. The computer records the screen and logs where and when you tap. When you finish, the recording appears in the list above.",
+      noDebugNamed: (name: string) => `${name} is plugged in, but USB debugging is off`,
+      noDebug: "The phone is plugged in, but USB debugging is off",
+      unauthorized: "Tap “Allow USB debugging” on the phone",
+      offline: "The phone connection dropped; unplug it and plug it back in",
+      missing: "No phone connected",
+      usbHelp:
+        "Connect the Android phone to this computer with a cable. The first time, open Settings → About phone on the phone and tap “Build number” 7 times to turn on Developer options, then turn on “USB debugging” in Developer options. When you plug in the cable, the phone asks “Allow USB debugging?”; tap Allow. This updates on its own once the phone is connected.",
+      stillMissing: "Still not connected",
+      startFailed: "Couldn't start recording",
+      stopped: "Got it: the screen and taps are saved in this project",
+      stopFailed: "Couldn't finish cleanly",
+      recheck: "Check the phone connection again",
+      sampledMinutes: (count: number) => `${count} ${plural(count, "minute", "minutes")} extracted`,
+      partsRetry: "When you finish, missing frames are extracted from the full recording, so nothing is lost.",
+      stop: "Finish",
+      saving: "Saving the recording, sorting taps and extracting frames; longer recordings take longer",
+      broken: "Recording stopped; click Finish to save what was recorded",
+      connect: "Connect",
+      defaultName: "Android phone",
+      start: "Start watching me play",
+    },
+    note: {
+      title: "Notes",
+      help: "Write what the recordings can't show: the genre, what to keep, what theme to switch to, which platform comes first. The AI reads it word for word.",
+      placeholder: "What kind of game is this? What should stay, and what theme should it switch to?",
+      saveFailed: "Notes weren't saved",
+    },
   },
   page: {
     newProject: "New project",
@@ -235,6 +268,37 @@ export const studioZh: typeof studioEn = {
   },
   source: {
     delete: "删除",
+    tapCount: (count: number) => `${count} 次点击`,
+    phone: {
+      title: "安卓手机",
+      help: "手机用数据线连着这台电脑，你在手机上照常玩。电脑把画面收成一段录屏，同时记下你每一次点在哪、什么时候点的。结束后这段录屏出现在上面的列表里。",
+      noDebugNamed: (name: string) => `${name} 插着，但没打开 USB 调试`,
+      noDebug: "手机插着，但没打开 USB 调试",
+      unauthorized: "手机上点「允许 USB 调试」",
+      offline: "手机连接断了，拔下重插",
+      missing: "没有连上手机",
+      usbHelp:
+        "用数据线把安卓手机连到这台电脑。第一次要在手机的「设置 → 关于手机」里连点「版本号」7 次打开开发者选项，再在「开发者选项」里打开「USB 调试」；插上线后手机上弹出「允许 USB 调试吗？」，点允许。连上后这里会自己变。",
+      stillMissing: "还没连上",
+      startFailed: "没开始录",
+      stopped: "收下了：画面和点击都存进这个项目",
+      stopFailed: "没结束好",
+      recheck: "重新看手机连上没有",
+      sampledMinutes: (count: number) => `已抽好 ${count} 分钟`,
+      partsRetry: "结束时会从完整录屏里补抽，不会漏。",
+      stop: "结束",
+      saving: "正在保存录屏、整理点击、抽帧，录得越久越慢",
+      broken: "录屏停了，点「结束」保存已录到的部分",
+      connect: "连接",
+      defaultName: "安卓手机",
+      start: "开始看我玩",
+    },
+    note: {
+      title: "补充信息",
+      help: "录屏里看不出来的事写在这里：是什么类型、想保留什么、想换成什么题材、先做哪个平台。外面的 AI 会照原话读到。",
+      placeholder: "这是什么类型的游戏？想保留什么，想换成什么题材？",
+      saveFailed: "补充信息没存上",
+    },
   },
   page: {
     newProject: "新建项目",
