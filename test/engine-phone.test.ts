@@ -134,6 +134,8 @@ describe("watch", () => {
     expect(watch).toMatchObject({ clip: expect.any(String), startedAt: expect.any(String) });
     expect(Number.isNaN(Date.parse(watch["startedAt"] as string))).toBe(false);
     const first = await until(() => readOr(id, ".watch.live.json"));
+    // The studio reads it every second: it holds what the studio shows, not the journal.
+    expect(Object.keys(first).sort()).toEqual(["recorderAlive", "taps", "updatedAt"]);
     expect(first).toMatchObject({ recorderAlive: true });
     // The live file ticks every second.
     await until(() => readOr(id, ".watch.live.json")?.["updatedAt"] !== first["updatedAt"]);
@@ -194,6 +196,21 @@ describe("watch", () => {
     await until(async () => (await direct(["watch", "status", "Dead"]))["recorderAlive"] === false);
     const log = await stopped("Dead", clip);
     expect(log.taps.length).toBeGreaterThanOrEqual(1);
+  }, 60_000);
+
+  it("ends a recorder whose project went away, without making the folder again", async () => {
+    await started("Gone", { screen: { width: 180, height: 400, segment: 3 } });
+    const pid = json("Gone", ".watch.json")["pid"] as number;
+    fs.rmSync(file("Gone"), { recursive: true, force: true });
+    await until(() => {
+      try {
+        process.kill(pid, 0);
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    expect(fs.existsSync(file("Gone"))).toBe(false);
   }, 60_000);
 
   it("clears a watch file left behind without any recording, saying nothing was recorded", async () => {

@@ -1,7 +1,9 @@
 // The recorder: a process of its own, started detached by `watch start`, so the recording outlives
 // the command that began it. It records the phone's screen in segments, follows the touches,
 // takes each finished segment off the phone and keeps the live files current, until stop asks it
-// to end (a file in the work folder) and it has taken the last segment off the phone.
+// to end (a file in the work folder) and it has taken the last segment off the phone. It also ends
+// when the watch file is gone (the project was trashed or its recording cleared), writing nothing
+// more, so it never makes a removed project folder again.
 import type { ChildProcess } from "node:child_process";
 import path from "node:path";
 import { exists } from "../files.js";
@@ -9,7 +11,7 @@ import { probeClip } from "../footage/probe.js";
 import type { Project, Run } from "../project.js";
 import { runAdb, startAdb } from "./adb.js";
 import { createTouchReader, panelOf, rotationOf, type Touch } from "./touches.js";
-import { PHONE_FOLDER, SEGMENT_S, watchPaths, writeLive, writeParts, type Live, type Parts, type Segment } from "./watch-files.js";
+import { appendTouch, PHONE_FOLDER, SEGMENT_S, watchPaths, writeLive, writeParts, type Live, type Parts, type Segment } from "./watch-files.js";
 
 const TICK_MS = 1000;
 /** A segment that ends this soon without a stop request means the phone could not record. */
@@ -43,17 +45,30 @@ function exited(child: ChildProcess): Promise<number | null> {
 
 export async function record(run: Run, project: Project, serial: string): Promise<void> {
   const paths = watchPaths(project);
-  const live: Live = { updatedAt: new Date().toISOString(), recorderAlive: true, taps: 0, pid: process.pid, segments: [], touches: [] };
+  const live: Omit<Live, "touches"> = { updatedAt: new Date().toISOString(), recorderAlive: true, taps: 0, pid: process.pid, segments: [] };
   const parts: Parts = { parts: 0, until: 0, updatedAt: live.updatedAt };
   let stopping = false;
+  let abandoned = false;
   let screen: ChildProcess | null = null;
   let writing = Promise.resolve();
+  /** Runs a write after the ones before it, and only while the recording is still there. */
+  const queue = (write: () => Promise<void>) => {
+    writing = writing
+      .then(async () => {
+        if (abandoned) return;
+        if (!(await exists(paths.watch))) {
+          abandoned = true;
+          return;
+        }
+        await write();
+      })
+      .catch(() => undefined);
+    return writing;
+  };
   const save = () => {
     live.updatedAt = new Date().toISOString();
-    live.taps = live.touches.length;
     const copy = structuredClone(live);
-    writing = writing.then(() => writeLive(project, copy)).catch(() => undefined);
-    return writing;
+    return queue(() => writeLive(project, copy));
   };
   await save();
 
@@ -62,24 +77,33 @@ export async function record(run: Run, project: Project, serial: string): Promis
     for (const segment of live.segments) if (segment.startedAt <= at) rotation = segment.rotation;
     return rotation;
   };
-  const touchFeed = await startTouches(serial, rotationAt, (touch) => live.touches.push(touch));
+  const touchFeed = await startTouches(serial, rotationAt, (touch) => {
+    live.taps += 1;
+    void queue(() => appendTouch(project, touch));
+  });
 
   const ticker = setInterval(() => {
     void save();
     if (stopping) return;
     void exists(paths.stop).then(async (asked) => {
-      if (!asked || stopping) return;
+      if ((!asked && !abandoned) || stopping) return;
       stopping = true;
       // The phone finishes its file only when the recording is interrupted, not when adb is cut.
       await runAdb(["shell", "pkill", "-INT", "screenrecord"], serial);
       const current = screen;
-      if (current) void sleep(END_WAIT_MS).then(() => current.kill());
+      // A phone that does not end it in time is cut off; the timer does not keep the recorder running.
+      if (current) setTimeout(() => current.kill(), END_WAIT_MS).unref();
     });
   }, TICK_MS);
 
   let pulls = Promise.resolve();
   const takeOff = (segment: Segment, ran: number) => {
     pulls = pulls.then(async () => {
+      if (abandoned) {
+        // Nobody will join it: it only takes room on the phone.
+        await runAdb(["shell", "rm", "-f", phonePath(segment)], serial);
+        return;
+      }
       const failure = await pullSegment(paths.work, segment, serial);
       if (failure === null) {
         segment.pulled = true;
@@ -91,7 +115,7 @@ export async function record(run: Run, project: Project, serial: string): Promis
         }
       } else if (ran >= FAILED_SEGMENT_MS) parts.error = failure;
       parts.updatedAt = new Date().toISOString();
-      await writeParts(project, parts).catch(() => undefined);
+      await queue(() => writeParts(project, parts));
       await save();
     });
   };

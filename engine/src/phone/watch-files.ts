@@ -1,8 +1,9 @@
 // The files of a phone recording in the project folder. `.watch.json` exists exactly while a
-// recording runs; the recorder rewrites `.watch.live.json` every second (its whole journal: the
-// segments and the touches so far, so a recorder that dies loses nothing it logged) and
-// `.watch.parts.json` each time another segment has been taken off the phone and checked. The
-// segments themselves wait in `.watch.work/` until stop joins them.
+// recording runs; the recorder rewrites `.watch.live.json` every second (small: the studio reads it
+// every second) and `.watch.parts.json` each time another segment has been taken off the phone and
+// checked. Its journal lives in `.watch.work/` beside the segments until stop joins them: the
+// segments in `journal.json`, rewritten every second, and the touches appended one a line to
+// `touches.jsonl`, so a recorder that dies loses nothing it logged.
 import fs from "node:fs/promises";
 import path from "node:path";
 import { readObject, writeJson } from "../files.js";
@@ -15,6 +16,8 @@ export const PARTS_FILE = ".watch.parts.json";
 export const WORK_FOLDER = ".watch.work";
 /** Made by stop in the work folder: the recorder finishes its segment and ends. */
 export const STOP_FILE = "stop";
+const JOURNAL_FILE = "journal.json";
+const TOUCHES_FILE = "touches.jsonl";
 /** Longest piece the phone records at a time, in seconds. */
 export const SEGMENT_S = 60;
 /** A live file older than this means the recorder no longer runs. */
@@ -65,6 +68,8 @@ export const watchPaths = (project: Project) => ({
   parts: path.join(project.folder, PARTS_FILE),
   work: path.join(project.folder, WORK_FOLDER),
   stop: path.join(project.folder, WORK_FOLDER, STOP_FILE),
+  journal: path.join(project.folder, WORK_FOLDER, JOURNAL_FILE),
+  touches: path.join(project.folder, WORK_FOLDER, TOUCHES_FILE),
 });
 
 export async function readWatch(project: Project): Promise<WatchFile | null> {
@@ -78,14 +83,32 @@ export async function readWatch(project: Project): Promise<WatchFile | null> {
   };
 }
 
-/** The recorder's journal, or null when there is none yet (or it cannot be read). */
+/** The recorder's journal with its touches, or null when there is none yet (or it cannot be read). */
 export async function readLive(project: Project): Promise<Live | null> {
-  const value = await readObject(watchPaths(project).live);
-  if (!value || !Array.isArray(value["segments"]) || !Array.isArray(value["touches"])) return null;
-  return value as unknown as Live;
+  const paths = watchPaths(project);
+  const value = await readObject(paths.journal);
+  if (!value || !Array.isArray(value["segments"])) return null;
+  const text = await fs.readFile(paths.touches, "utf8").catch(() => "");
+  const touches: Touch[] = [];
+  // A recorder killed while appending leaves at most its last line cut short.
+  for (const line of text.split("\n")) {
+    try {
+      if (line.trim() !== "") touches.push(JSON.parse(line) as Touch);
+    } catch {
+      // skipped
+    }
+  }
+  return { ...(value as unknown as Omit<Live, "touches">), touches };
 }
 
-export const writeLive = (project: Project, live: Live) => writeJson(watchPaths(project).live, live);
+/** The journal without its touches (they are appended as they come) and the studio's live file. */
+export async function writeLive(project: Project, live: Omit<Live, "touches">): Promise<void> {
+  const paths = watchPaths(project);
+  await writeJson(paths.journal, { updatedAt: live.updatedAt, recorderAlive: live.recorderAlive, taps: live.taps, pid: live.pid, segments: live.segments, ...(live.stopped ? { stopped: true } : {}) });
+  await writeJson(paths.live, { updatedAt: live.updatedAt, recorderAlive: live.recorderAlive, taps: live.taps });
+}
+
+export const appendTouch = (project: Project, touch: Touch) => fs.appendFile(watchPaths(project).touches, JSON.stringify(touch) + "\n");
 export const writeParts = (project: Project, parts: Parts) => writeJson(watchPaths(project).parts, parts);
 
 /** Whether the recorder looks alive: its journal was rewritten a moment ago by a process that still runs. */
