@@ -23,6 +23,8 @@ if [ "$need" = "test" ]; then
   have xauth || missing+=(xauth)
   # Optional for people (the engine's text command says so when it is missing); the tests read text with it.
   have tesseract || missing+=(tesseract-ocr)
+  # Optional for people too (the engine's phone command says so); a test runs the real one with no phone.
+  have adb || missing+=(adb)
 fi
 
 [ ${#missing[@]} -eq 0 ] && exit 0

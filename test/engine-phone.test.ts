@@ -1,7 +1,9 @@
 // The engine tool's phone and watch commands against a scripted adb (no phone is attached here):
 // the stand-in records its "screen" with ffmpeg's test source in real time and plays timed touch
 // events, so the recorder, the join, the tap log and the frame analysis all run for real.
+import { spawnSync } from "node:child_process";
 import fs from "node:fs";
+import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -17,6 +19,16 @@ const SYSTEM_PATH = process.env["PATH"] ?? "";
 const PIXEL = "List of devices attached\nR5CT123\tdevice usb:1-1 product:panther model:Pixel_7 device:panther transport_id:1\n\n";
 
 let bed: Testbed;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer().once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
 const runNode = createRunNode(process.execPath, process.env);
 type Answer = Record<string, unknown> & { ok?: boolean; error?: string };
 
@@ -115,6 +127,19 @@ describe("phone", () => {
     const answer = await page(["phone"]);
     expect(answer).toMatchObject({ ok: true, connected: false });
     expect(answer["reason"]).toMatch(/adb/);
+  });
+
+  it("reads the system's own adb, which sees no phone here", async () => {
+    process.env["PATH"] = SYSTEM_PATH;
+    process.env["ZORVIK_USB_DEVICES"] = path.join(bed.base, "no-usb");
+    // A server of its own on a free port, ended afterwards, so nothing else's adb is touched.
+    process.env["ANDROID_ADB_SERVER_PORT"] = String(await freePort());
+    try {
+      expect(await page(["phone"])).toEqual({ ok: true, connected: false, reason: "No Android phone is connected by cable." });
+    } finally {
+      spawnSync("adb", ["kill-server"], { env: process.env, stdio: "ignore" });
+      delete process.env["ANDROID_ADB_SERVER_PORT"];
+    }
   });
 });
 

@@ -48,7 +48,7 @@ export function buildDeb({ copy, out, work, arch = process.arch, compression = "
       `Installed-Size: ${Math.ceil(sizeOf(at("opt")) / 1024)}`,
       // The window is a Chromium-family browser in app mode; the runtime inside needs the C++ library.
       "Depends: libc6, libstdc++6, chromium | google-chrome-stable | microsoft-edge-stable",
-      "Recommends: git, ffmpeg",
+      "Recommends: git, ffmpeg, adb",
       "Section: devel",
       "Priority: optional",
       `Description: ${description}`,
