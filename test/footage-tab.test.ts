@@ -20,6 +20,13 @@ const ui = (id: string) => page.locator(`[data-ui-id="${id}"]`);
 const dir = (...rel: string[]) => path.join(run.folders.projects, ...rel);
 const toasts = () => page.locator("[data-sonner-toast]").allInnerTexts();
 
+/** How many times the phone was looked for through the scripted adb. */
+function phoneChecks(): number {
+  const log = path.join(run.folders.bin, "calls.jsonl");
+  if (!fs.existsSync(log)) return 0;
+  return fs.readFileSync(log, "utf8").split("\n").filter((line) => line.includes('"args":["devices","-l"]')).length;
+}
+
 function scenario(value: Record<string, unknown>): void {
   fs.writeFileSync(path.join(run.folders.bin, "scenario.json"), JSON.stringify(value));
 }
@@ -72,6 +79,14 @@ describe("the phone watch", () => {
     await ui("phone-connect").click();
     await expect.poll(() => ui("phone").textContent(), SLOW).toContain("Pixel 7");
     await expect(ui("watch-start").isEnabled()).resolves.toBe(true);
+
+    // A window focus within 30 s of the last check asks nothing; the re-check button asks at once.
+    const before = phoneChecks();
+    await page.evaluate(() => window.dispatchEvent(new Event("focus")));
+    await ui("phone-refresh").click();
+    await expect.poll(phoneChecks, SLOW).toBe(before + 1);
+    await expect.poll(() => ui("phone-refresh").isEnabled(), SLOW).toBe(true);
+    expect(phoneChecks()).toBe(before + 1);
   }, 60_000);
 
   it("records from Start, follows the taps live, and saves the recording with its taps and frames on Finish", async () => {
@@ -117,4 +132,14 @@ describe("the project note", () => {
     expect((JSON.parse(fs.readFileSync(dir("Phone", "project.json"), "utf8")) as { note: string }).note).toBe(note);
     await expect.poll(() => ui("source-note").inputValue(), SLOW).toBe(note);
   }, 60_000);
+
+  it("saves the note when the tab is left before the pause is over", async () => {
+    await ui("source-note").fill("short");
+    // A click that moves no focus: the box goes away while it still has it.
+    await page.evaluate(() => (document.querySelector('[data-ui-id="studio-tab-files"]') as HTMLElement).click());
+    await expect.poll(() => ui("source-note").count(), SLOW).toBe(0);
+    await expect.poll(() => (JSON.parse(fs.readFileSync(dir("Phone", "project.json"), "utf8")) as { note: string }).note, SLOW).toBe("short");
+    await ui("studio-tab-source").click();
+    await expect.poll(() => ui("source-note").inputValue(), SLOW).toBe("short");
+  }, 30_000);
 });

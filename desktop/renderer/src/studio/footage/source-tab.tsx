@@ -1,5 +1,6 @@
-// The Footage tab: the blocks about the recorded play, top to bottom: the phone watch, the tap
-// log and the project note.
+// The Footage tab: the blocks about the recorded play, top to bottom: the recordings list, the
+// phone watch, the tap log, the project note and, once there is a recording, the frames. The page
+// puts it in a container that scrolls as a whole.
 import type { FrameView } from "../frames/frame-view.js";
 import type { ProjectState } from "../model/project-state.js";
 import { NoteBox } from "./note/note-box.js";
@@ -15,9 +16,12 @@ export interface SourceTabProps {
 function SourceTab({ state, reload, onOpenFrame }: SourceTabProps) {
   return (
     <div data-ui-id="source-tab" className="flex flex-col">
+      {/* The recordings list joins here: <ClipList state={state} reload={reload} />. */}
       <PhoneWatch state={state} reload={reload} />
       <TapMap state={state} onOpenFrame={onOpenFrame} />
       <NoteBox state={state} />
+      {/* The frames join here, only while the project has a recording:
+          {state.clips.length > 0 && <FrameStrip state={state} reload={reload} onOpenFrame={onOpenFrame} />}. */}
     </div>
   );
 }

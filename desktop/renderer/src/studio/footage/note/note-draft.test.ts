@@ -82,5 +82,11 @@ describe("the note draft", () => {
     note.blur();
     await vi.advanceTimersByTimeAsync(NOTE_SAVE_MS * 2);
     expect(s.saves).toHaveLength(1);
+    // A save handed over as the box went away still reports its failure.
+    note.change("last");
+    note.dispose();
+    s.saves[1]!.fail(new Error("gone"));
+    await settle();
+    expect(s.failures).toEqual([new Error("refused"), new Error("gone")]);
   });
 });

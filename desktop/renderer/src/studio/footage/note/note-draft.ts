@@ -17,7 +17,7 @@ export interface NoteDraft {
   change(text: string): void;
   /** Leaving the box: a pending text is saved now. */
   blur(): void;
-  /** The box goes away: a pending text is saved now; later answers change nothing on screen. */
+  /** The box goes away: a pending text is saved now; later answers change no draft, a failure is still told. */
   dispose(): void;
 }
 
@@ -46,9 +46,8 @@ export function createNoteDraft(saver: NoteSaver, saveMs = NOTE_SAVE_MS): NoteDr
         // The box shows the stored note again only when nothing was typed since.
         if (store.get().draft === text && pending === null && queued === null) set(null);
       },
-      (cause: unknown) => {
-        if (!disposed) saver.failed(cause);
-      },
+      // Told even when the box is gone: a note that did not land must not pass unnoticed.
+      (cause: unknown) => saver.failed(cause),
     ).finally(() => {
       running = false;
       const next = queued;

@@ -31,13 +31,14 @@ function usePhoneCheck() {
   const words = useRef(t);
   words.current = t;
   const [status, setStatus] = useState<PhoneStatus | null>(null);
-  const [checking, setChecking] = useState(false);
+  // Checks in flight: an automatic one may start while a manual one still runs.
+  const [running, setRunning] = useState(0);
   const gate = useRef(createCheckGate(() => Date.now()));
   const alive = useRef(true);
 
   const check = useCallback((kind: "auto" | "manual" | "reconnect") => {
     if (!gate.current.admit(kind !== "auto")) return;
-    setChecking(true);
+    setRunning((n) => n + 1);
     engine(phoneArgs(kind === "reconnect")).then(
       (result) => {
         const next = phoneStatusOf(result);
@@ -46,7 +47,7 @@ function usePhoneCheck() {
         if (kind === "reconnect" && !next.connected && next.reason) toast.error(words.current.stillMissing, { description: next.reason });
       },
       (cause: unknown) => alive.current && setStatus(phoneFailure(cause)),
-    ).finally(() => alive.current && setChecking(false));
+    ).finally(() => alive.current && setRunning((n) => n - 1));
   }, []);
 
   useEffect(() => {
@@ -63,7 +64,7 @@ function usePhoneCheck() {
     };
   }, [check]);
 
-  return { status, checking, check };
+  return { status, checking: running > 0, check };
 }
 
 /** The live files and the clock while recording; both values none when not. */
