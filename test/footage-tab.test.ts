@@ -133,12 +133,17 @@ describe("the project note", () => {
     await expect.poll(() => ui("source-note").inputValue(), SLOW).toBe(note);
   }, 60_000);
 
-  it("saves the note when the tab is left before the pause is over", async () => {
+  it("saves an emptied box as the empty note, and the note when the tab is left before the pause is over", async () => {
+    const stored = () => (JSON.parse(fs.readFileSync(dir("Phone", "project.json"), "utf8")) as { note: string }).note;
+    await ui("source-note").fill("");
+    await expect.poll(stored, SLOW).toBe("");
+    expect(await ui("source-note").inputValue()).toBe("");
+
     await ui("source-note").fill("short");
     // A click that moves no focus: the box goes away while it still has it.
     await page.evaluate(() => (document.querySelector('[data-ui-id="studio-tab-files"]') as HTMLElement).click());
     await expect.poll(() => ui("source-note").count(), SLOW).toBe(0);
-    await expect.poll(() => (JSON.parse(fs.readFileSync(dir("Phone", "project.json"), "utf8")) as { note: string }).note, SLOW).toBe("short");
+    await expect.poll(stored, SLOW).toBe("short");
     await ui("studio-tab-source").click();
     await expect.poll(() => ui("source-note").inputValue(), SLOW).toBe("short");
   }, 30_000);

@@ -35,6 +35,7 @@ function NoteBox({ state }: { state: ProjectState }) {
   const note = useNoteDraft(state.name);
   const { draft } = useSyncExternalStore(note.subscribe, note.view);
   const stored = okData(state.info)?.note ?? "";
+  useEffect(() => note.stored(stored), [note, stored]);
   return (
     <Block title={t.title} help={t.help} uiId="note-block" contentClassName="flex flex-col gap-2 px-3 pb-3">
       <Textarea

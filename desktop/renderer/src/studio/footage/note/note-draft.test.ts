@@ -32,6 +32,28 @@ describe("the note draft", () => {
     expect(note.view().draft).toBe("hel");
     s.saves[0]!.done();
     await settle();
+    // Until the stored note holds it, the saved text stays on view.
+    expect(note.view().draft).toBe("hel");
+    note.stored("hel");
+    expect(note.view().draft).toBeNull();
+  });
+
+  it("shows the stored note at once when it already holds the saved text, or when it changed otherwise", async () => {
+    const s = saver();
+    const note = createNoteDraft(s);
+    note.stored("old");
+    note.change("a");
+    note.blur();
+    note.stored("a");
+    s.saves[0]!.done();
+    await settle();
+    expect(note.view().draft).toBeNull();
+    note.change("b");
+    note.blur();
+    s.saves[1]!.done();
+    await settle();
+    expect(note.view().draft).toBe("b");
+    note.stored("written by the AI");
     expect(note.view().draft).toBeNull();
   });
 
@@ -67,6 +89,7 @@ describe("the note draft", () => {
     expect(note.view().draft).toBe("three");
     s.saves[1]!.done();
     await settle();
+    note.stored("three");
     expect(note.view().draft).toBeNull();
   });
 
