@@ -114,9 +114,15 @@ describe("the phone watch", () => {
     const pid = (JSON.parse(fs.readFileSync(dir("Phone", ".watch.json"), "utf8")) as { pid: number }).pid;
     process.kill(pid, "SIGKILL");
     await expect.poll(() => ui("watch-broken").textContent(), SLOW).toBe("Recording stopped; click Finish to save what was recorded");
+    // Nobody rewrites the parts file now: what it says shows as it stands.
+    fs.writeFileSync(dir("Phone", ".watch.parts.json"), JSON.stringify({ parts: 3, error: "disk full", until: 180, updatedAt: new Date().toISOString() }));
+    await expect.poll(() => ui("watch-sampled").textContent(), SLOW).toBe("3 minutes extracted");
+    expect(await ui("watch-sampled").getAttribute("title")).toBe("disk full");
+
     await ui("watch-stop").click();
     await expect.poll(() => ui("watch-saving").count(), SLOW).toBe(1);
     expect(await ui("watch-broken").count()).toBe(0);
+    expect(await ui("watch-stop").isDisabled()).toBe(true);
     await expect.poll(() => ui("watch-start").count(), { timeout: 60_000 }).toBe(1);
     expect(fs.readdirSync(dir("Phone", "素材")).filter((name) => name.endsWith(".mp4"))).toHaveLength(2);
     expect(fs.existsSync(dir("Phone", ".watch.json"))).toBe(false);
