@@ -112,9 +112,10 @@ async function endRecorder(project: Project, live: Live | null, pid: number | un
     // A journal that is no longer rewritten is a recorder gone, whatever its process id still shows.
     if (!processRuns(pid) || now?.stopped || !recorderRuns(now && { ...now, pid: pid! })) return;
   }
-  // Still there: only a recorder whose journal is fresh is ours, so nothing else is ever ended.
+  // Still there: only the process that keeps a fresh journal under its own id is ours, so a
+  // watch file naming some other process never ends it.
   const now = await readLive(project);
-  if (pid !== undefined && recorderRuns(now)) process.kill(pid);
+  if (pid !== undefined && now?.pid === pid && recorderRuns(now)) process.kill(pid);
 }
 
 async function stopWatch(run: Run, project: Project): Promise<Record<string, unknown>> {
