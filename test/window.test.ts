@@ -2,6 +2,8 @@
 // host, the window's policies, the single-instance lock, the menu button's update item, and
 // quitting when the window closes.
 import fs from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromeProbe, menuItemId } from "./helpers/chrome.js";
 import { processesMentioning, startHost, type HostRun } from "./helpers/host.js";
@@ -75,15 +77,32 @@ describe("window policies", () => {
     expect(run.opened()[1]).toBe("https://example.invalid/after");
   });
 
-  it("keeps the main frame on the page", async () => {
+  it.each(["https://example.invalid/elsewhere", "about:blank", "data:text/html,x"])("keeps the main frame on the page when it asks for %s", async (elsewhere) => {
     const page = run.page!;
     const address = page.url();
-    await page.evaluate(() => {
-      location.href = "https://example.invalid/elsewhere";
-    });
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    expect(page.url()).toBe(address);
+    // A mark on this document: a page put back by a reload would have lost it.
+    await page.evaluate(() => ((window as unknown as { __kept: boolean }).__kept = true));
+    await page.evaluate((target) => {
+      location.href = target;
+    }, elsewhere);
+    // A navigation started after the refused one ends on the page's own address, in this document.
+    await page.evaluate(() => (location.hash = "after"));
+    await page.waitForFunction(() => location.hash === "#after");
+    expect(page.url()).toBe(address.split("#")[0] + "#after");
+    expect(await page.evaluate(() => (window as unknown as { __kept?: boolean }).__kept)).toBe(true);
     expect(await page.evaluate(() => typeof window.zorvik.app.info)).toBe("function");
+  });
+
+  it("puts the page back when the main frame reaches a document the page did not ask for", async () => {
+    const page = run.page!;
+    const address = page.url().split("#")[0]!;
+    const session = await page.context().newCDPSession(page);
+    try {
+      await session.send("Page.navigate", { url: "about:blank" });
+    } finally {
+      await session.detach().catch(() => undefined);
+    }
+    await page.waitForFunction((shown) => location.href === shown && typeof (window as { zorvik?: unknown }).zorvik === "object", address, { timeout: 15_000 });
   });
 
   it("answers the page only from its own server, for GET and HEAD", async () => {
@@ -130,6 +149,23 @@ describe("one copy at a time", () => {
     }
     // The first copy still answers.
     expect(await run.page!.evaluate(() => window.zorvik.app.info().then((info) => typeof info.version))).toBe("string");
+  });
+});
+
+describe("the test harness", () => {
+  it("attaches only to its own browser, and starts again on another port when the first is taken", async () => {
+    // A server that answers every address with 404, as another program on the machine might.
+    const taken = http.createServer((_request, response) => response.writeHead(404).end());
+    await new Promise<void>((resolve) => taken.listen(0, "127.0.0.1", resolve));
+    const port = (taken.address() as AddressInfo).port;
+    const own = await startHost({ firstPort: port });
+    try {
+      expect(own.port).not.toBe(port);
+      expect(await own.page!.evaluate(() => typeof window.zorvik.app.info)).toBe("function");
+    } finally {
+      await own.stop();
+      taken.close();
+    }
   });
 });
 

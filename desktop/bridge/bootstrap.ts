@@ -4,6 +4,7 @@
 import type { BootConfig, BridgeReply } from "../shared/bridge.js";
 import { startChrome } from "./chrome.js";
 import { guardDrops } from "./drops.js";
+import { guardNavigation } from "./navigation.js";
 import { createBridge } from "./zorvik.js";
 
 // The host wraps this script in a function whose parameter carries the configuration.
@@ -28,6 +29,7 @@ declare const __zorvikBoot: BootConfig;
     return;
   }
   guardDrops();
+  guardNavigation();
   const bridge = createBridge(send, config.platform, config.zvBase);
   Object.defineProperty(globalThis, "zorvik", { value: bridge.zorvik, enumerable: true, writable: false, configurable: false });
   fixed(config.deliver, (reply: BridgeReply) => bridge.deliver(reply));

@@ -79,6 +79,8 @@ export interface HostOptions {
   /** Attach playwright (default true). */
   attach?: boolean;
   env?: Record<string, string>;
+  /** The debugging port of the first try (a test of the harness gives one that is taken). */
+  firstPort?: number;
 }
 
 export interface HostRun {
@@ -137,20 +139,53 @@ export function killMentioning(folder: string): void {
   }
 }
 
-/** Attaches playwright to the browser's debugging port and waits for the window's page. */
-export async function attach(port: number, exited: Promise<Exit>): Promise<{ browser: Browser; page: Page }> {
+/** Raised when the debugging port answers for some other program: this run starts again on another. */
+class NotOurBrowser extends Error {}
+
+/** The browser process behind a DevTools connection, by the browser's own account. */
+async function browserPidOf(browser: Browser): Promise<number | null> {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await session.send("SystemInfo.getProcessInfo")) as { processInfo: { type: string; id: number }[] };
+    return processInfo.find((info) => info.type === "browser")?.id ?? null;
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}
+
+/**
+ * Attaches playwright to the browser on `port` and waits for the window's page. Given the run's
+ * folders, it attaches only to this run's own browser: its browser process names this run's folder. Anything else on the port (a server that took it after `freePort` let it go,
+ * or another run's browser) raises `NotOurBrowser`; a port that nobody answers on yet is retried.
+ */
+export async function attach(port: number, exited: Promise<Exit>, folders?: HostFolders): Promise<{ browser: Browser; page: Page }> {
   const deadline = Date.now() + CONNECT_WAIT_MS;
   let gone = false;
   void exited.then(() => (gone = true));
   while (true) {
     if (gone) throw new Error("the host ended before its window could be reached");
+    let browser: Browser;
     try {
-      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 5000 });
-      const page = await findPage(browser, deadline);
-      return { browser, page };
+      browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 5000 });
     } catch (error) {
-      if (Date.now() > deadline) throw error;
+      const message = error instanceof Error ? error.message : String(error);
+      // Our browser's DevTools server answers its version address; any other status is someone else.
+      if (/Unexpected status/.test(message)) throw new NotOurBrowser(`port ${port} answers for another server: ${message}`);
+      // A port that another socket holds without listening is never bound by our browser either.
+      if (Date.now() > deadline) throw new NotOurBrowser(`nothing of this run answers on port ${port}: ${message}`);
       await new Promise((resolve) => setTimeout(resolve, 200));
+      continue;
+    }
+    const pid = folders ? await browserPidOf(browser).catch(() => null) : null;
+    if (folders && (pid === null || !processesMentioning(folders.home).includes(pid))) {
+      await browser.close().catch(() => undefined);
+      throw new NotOurBrowser(`port ${port} belongs to a browser of another run`);
+    }
+    try {
+      return { browser, page: await findPage(browser, deadline) };
+    } catch (error) {
+      await browser.close().catch(() => undefined);
+      throw error;
     }
   }
 }
@@ -167,10 +202,40 @@ async function findPage(browser: Browser, deadline: number): Promise<Page> {
   throw new Error("the window never showed the page");
 }
 
+/** How many ports a start tries before it gives up. */
+const PORT_TRIES = 4;
+
 /** Starts the host and, unless told otherwise, attaches to its window. */
 export async function startHost(options: HostOptions = {}): Promise<HostRun> {
   const folders = options.folders ?? makeHostFolders();
-  const port = await freePort();
+  for (let attempt = 1; ; attempt++) {
+    const port = attempt === 1 && options.firstPort !== undefined ? options.firstPort : await freePort();
+    const run = await launchHost(folders, options, port);
+    if (options.attach === false) return run;
+    try {
+      return await run.attach();
+    } catch (error) {
+      await run.end();
+      if (!(error instanceof NotOurBrowser) || attempt === PORT_TRIES) {
+        if (!options.folders) removeFolders(folders);
+        throw new Error(`${error instanceof Error ? error.message : error}\n--- host output ---\n${run.output()}`);
+      }
+    }
+  }
+}
+
+function removeFolders(folders: HostFolders): void {
+  fs.rmSync(folders.home, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+}
+
+interface Launched extends HostRun {
+  /** Attaches to this run's own window; resolves to the run with its browser and page. */
+  attach(): Promise<HostRun>;
+  /** Ends the host and its browser but keeps the folders (for a start on another port). */
+  end(): Promise<void>;
+}
+
+async function launchHost(folders: HostFolders, options: HostOptions, port: number): Promise<Launched> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     HOME: folders.home,
@@ -193,32 +258,34 @@ export async function startHost(options: HostOptions = {}): Promise<HostRun> {
 
   let browser: Browser | null = null;
   let page: Page | null = null;
-  const stop = async () => {
+  const end = async () => {
     await browser?.close().catch(() => undefined);
     await endGroup(child, exited);
     // Not for a second start, whose folder the first copy still uses.
-    if (options.folders) return;
-    killMentioning(folders.home);
-    fs.rmSync(folders.home, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+    if (!options.folders) killMentioning(folders.home);
   };
-
-  if (options.attach !== false) {
-    try {
-      ({ browser, page } = await attach(port, exited));
-    } catch (error) {
-      await stop();
-      throw new Error(`${error instanceof Error ? error.message : error}\n--- host output ---\n${output}`);
-    }
-  }
-  return {
+  const run: Launched = {
     folders,
     process: child,
     port,
-    browser,
-    page,
+    get browser() {
+      return browser;
+    },
+    get page() {
+      return page;
+    },
     exited,
     output: () => output,
     opened: () => (fs.existsSync(folders.openedLog) ? fs.readFileSync(folders.openedLog, "utf8").split("\n").filter(Boolean) : []),
-    stop,
+    stop: async () => {
+      await end();
+      if (!options.folders) removeFolders(folders);
+    },
+    end,
+    attach: async () => {
+      ({ browser, page } = await attach(port, exited, folders));
+      return run;
+    },
   };
+  return run;
 }
