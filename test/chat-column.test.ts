@@ -4,12 +4,15 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { makeHostFolders, processesMentioning, ROOT, startHost, type HostFolders, type HostRun } from "./helpers/host.js";
 import { alive } from "../desktop/platform/testing/processes.js";
 
 const STAND_IN = path.join(ROOT, "test", "fixtures", "ai-stand-in", "stand-in.mjs");
 const WAIT_MS = 30_000;
+// Each test of the column works in a project of its own, so a turn one test leaves running or a
+// chat it leaves open never reaches the next.
+const PROJECTS = ["Lantern", "Orbit", "Comet", "Delta", "Ember", "Fjord"];
 
 let folders: HostFolders;
 let run: HostRun;
@@ -40,6 +43,8 @@ const turnsLog = (tool: string): { pid: number; args: string[]; message: string 
   if (!fs.existsSync(file)) return [];
   return fs.readFileSync(file, "utf8").trim().split("\n").map((line) => JSON.parse(line));
 };
+/** The turns a tool ran for messages that begin with `start` (each test's messages are its own). */
+const turnsFor = (tool: string, start: string) => turnsLog(tool).filter((turn) => turn.message.startsWith(start));
 /** The search path without the repository's own packages, so only the stand-ins are found. */
 function searchPathWithout(bin: string): string {
   const own = path.join(ROOT, "node_modules", ".bin");
@@ -64,23 +69,30 @@ function installStandIns(): void {
       ],
     }),
   );
-  for (const project of ["Lantern", "Orbit"]) {
+  for (const project of PROJECTS) {
     fs.mkdirSync(path.join(folders.projects, project), { recursive: true });
     fs.writeFileSync(path.join(folders.projects, project, "project.json"), JSON.stringify({ name: project }) + "\n");
   }
 }
 
-/** Toasts stand over the column's foot for a few seconds; clicks there wait until they are gone. */
-async function waitForNoToasts(): Promise<void> {
-  // A pointer resting over the toasts holds them; the person would close them with their button.
-  await page.mouse.move(5, 5);
-  for (const close of await page.locator("[data-sonner-toast] [data-close-button]").all()) await close.click({ force: true }).catch(() => undefined);
-  await page.waitForFunction(() => document.querySelectorAll("[data-sonner-toast]").length === 0, undefined, { timeout: WAIT_MS });
-}
-
 async function selectProject(id: string): Promise<void> {
   await ui(`project-${id}`).locator("button").first().click();
   await ui("chat-input").waitFor({ timeout: WAIT_MS });
+}
+
+/** Picks the AI of the open chat (which also becomes the host's default). */
+async function pickTool(id: "claude" | "codex"): Promise<void> {
+  await ui("chat-ai-cli").click();
+  await ui(`chat-ai-option-${id}`).click();
+  await expect.poll(() => ui("chat-ai-cli").getAttribute("aria-label")).toBe(id === "claude" ? "AI: Claude" : "AI: Codex");
+}
+
+/** A fresh page: no dialog, menu or toast of the test before, every tool signed in again. */
+async function resetPage(): Promise<void> {
+  fs.writeFileSync(path.join(folders.home, "stand-in.json"), "{}");
+  await page.reload();
+  await ui("project-Lantern").waitFor({ timeout: WAIT_MS });
+  await recordToasts();
 }
 
 async function send(text: string): Promise<void> {
@@ -99,8 +111,6 @@ beforeAll(async () => {
   run = await startHost({ folders, env: { PATH: searchPathWithout(folders.bin) } });
   page = run.page!;
   await page.context().grantPermissions(["clipboard-read", "clipboard-write"]).catch(() => undefined);
-  await ui("project-Lantern").waitFor({ timeout: WAIT_MS });
-  await recordToasts();
 });
 
 afterAll(async () => {
@@ -116,6 +126,8 @@ afterAll(async () => {
 });
 
 describe("the chat column on the real host", () => {
+  beforeEach(resetPage);
+
   it("sends the first message, streams the answer, writes the file and lists the chat", async () => {
     await selectProject("Lantern");
     const input = ui("chat-input");
@@ -123,10 +135,10 @@ describe("the chat column on the real host", () => {
     await input.press("Shift+Enter");
     await input.pressSequentially("please");
     expect(await input.inputValue()).toBe("Make a hello file [slow]\nplease");
-    // Enter that only ends an input-method composition sends nothing.
-    await input.evaluate((el) => el.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", isComposing: true, bubbles: true, cancelable: true })));
-    await page.waitForTimeout(300);
-    expect(turnsLog("claude")).toHaveLength(0);
+    // Enter that only ends an input-method composition sends nothing: the composer leaves it alone.
+    const taken = await input.evaluate((el) => !el.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", isComposing: true, bubbles: true, cancelable: true })));
+    expect(taken).toBe(false);
+    expect(await input.inputValue()).toBe("Make a hello file [slow]\nplease");
 
     await input.press("Enter");
     const live = ui("chat-live");
@@ -141,7 +153,8 @@ describe("the chat column on the real host", () => {
     expect(fs.readFileSync(path.join(folders.projects, "Lantern", "hello.txt"), "utf8")).toBe("Hello, world!\nSecond line.\n");
 
     // The route was set before the message went out: the tool ran with the chat's model and effort.
-    const [claudeTurn] = turnsLog("claude");
+    const [claudeTurn, ...more] = turnsFor("claude", "Make a hello file");
+    expect(more).toEqual([]);
     expect(claudeTurn!.message).toBe("Make a hello file [slow]\nplease");
     // The route the page set on the new chat: the first model with its default effort.
     expect(claudeTurn!.args).toContain("--effort=medium");
@@ -154,6 +167,8 @@ describe("the chat column on the real host", () => {
   });
 
   it("refuses Enter while a turn runs, and Stop ends it and kills the tool's process tree", async () => {
+    await selectProject("Orbit");
+    await pickTool("claude");
     await send("Keep working [hang]");
     await ui("chat-stop").waitFor({ timeout: WAIT_MS });
     const hangFile = path.join(folders.home, "claude-hang.json");
@@ -168,10 +183,12 @@ describe("the chat column on the real host", () => {
     await ui("chat-failure").waitFor({ timeout: WAIT_MS });
     expect(await ui("chat-failure").innerText()).toContain("Stopped.");
     await expect.poll(() => alive(pid) || alive(child), { timeout: WAIT_MS }).toBe(false);
-    await ui("chat-input").fill("");
   });
 
   it("takes six of seven pictures, refuses a BMP and a 9 MB file, and sends pictures alone", async () => {
+    await selectProject("Comet");
+    await pickTool("claude");
+    const before = turnsLog("claude").length;
     const fileInput = ui("chat-box").locator('input[type="file"]');
     const png = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==", "base64");
     await fileInput.setInputFiles(Array.from({ length: 7 }, (_, i) => ({ name: `shot-${i}.png`, mimeType: "image/png", buffer: png })));
@@ -198,18 +215,18 @@ describe("the chat column on the real host", () => {
     await expect.poll(() => ui("chat-image").count(), { timeout: WAIT_MS }).toBe(0);
     await ui("chat-sent-images").last().waitFor({ timeout: WAIT_MS });
     await waitForTurnEnd();
-    expect(turnsLog("claude").at(-1)!.message).toBe("");
+    expect(turnsLog("claude").slice(before).map((turn) => turn.message)).toEqual([""]);
   });
 
   it("sends with Codex's first model and its default effort, and marks a signed-out tool", async () => {
-    await waitForNoToasts();
-    await ui("chat-ai-cli").click();
-    await ui("chat-ai-option-codex").click();
+    await selectProject("Delta");
+    await pickTool("codex");
     await expect.poll(() => ui("chat-ai-model").innerText()).toContain("GPT-5.4");
     await expect.poll(() => ui("chat-ai-parameter").innerText()).toContain("Medium");
     await send("Now with Codex");
-    await expect.poll(() => turnsLog("codex").length, { timeout: WAIT_MS }).toBe(1);
-    const { args } = turnsLog("codex")[0]!;
+    await expect.poll(() => turnsFor("codex", "Now with Codex").length, { timeout: 8000 }).toBe(1).catch(async () => console.log("DEBUG", await toastTexts(), await ui("chat").innerText().catch(() => "?"), JSON.stringify(turnsLog("codex")), run.output()));
+    await expect.poll(() => turnsFor("codex", "Now with Codex").length, { timeout: WAIT_MS }).toBe(1);
+    const { args } = turnsFor("codex", "Now with Codex")[0]!;
     expect(args).toContain("--model=gpt-5.4");
     expect(args).toContain('model_reasoning_effort="medium"');
     await waitForTurnEnd();
@@ -233,6 +250,13 @@ describe("the chat column on the real host", () => {
   });
 
   it("renames, copies and deletes through the chat menu, and the page takes clicks after every dialog", async () => {
+    await selectProject("Ember");
+    await pickTool("claude");
+    await send("Make a hello file");
+    await waitForTurnEnd();
+    await pickTool("codex");
+    await send("Now with Codex");
+    await waitForTurnEnd();
     await ui("chat-switcher").click();
     await ui("chat-menu-rename").click();
     await ui("chat-rename-input").fill("Hello work");
@@ -243,12 +267,7 @@ describe("the chat column on the real host", () => {
     await expect.poll(toastTexts).toContainEqual(expect.stringContaining("Chat copied"));
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toBe(
-      [
-        "You:\nMake a hello file [slow]\nplease\n\nClaude Code:\nCreated hello.txt with two lines.",
-        "You:\nKeep working [hang]\n\nClaude Code:\nStopped.",
-        "You:\n\n\nClaude Code:\nCreated hello.txt with two lines.",
-        "You:\nNow with Codex\n\nCodex:\nCreated hello.txt with two lines.",
-      ].join("\n\n"),
+      ["You:\nMake a hello file\n\nClaude Code:\nCreated hello.txt with two lines.", "You:\nNow with Codex\n\nCodex:\nCreated hello.txt with two lines."].join("\n\n"),
     );
 
     // A second chat, then delete it with its confirmation: the first one opens again.
@@ -274,6 +293,15 @@ describe("the chat column on the real host", () => {
   });
 
   it("runs turns of two chats side by side and shows the live turn after switching back", async () => {
+    await selectProject("Fjord");
+    await pickTool("codex");
+    await send("First chat");
+    await waitForTurnEnd();
+    await ui("chat-switcher").click();
+    await ui("chat-menu-rename").click();
+    await ui("chat-rename-input").fill("Hello work");
+    await ui("chat-rename-save").click();
+    await expect.poll(() => ui("chat-switcher").innerText()).toBe("Hello work");
     await send("Long one [slow]");
     await ui("chat-live").waitFor({ timeout: WAIT_MS });
     await ui("chat-new").click();
@@ -290,6 +318,7 @@ describe("the chat column on the real host", () => {
   });
 
   it("keeps the draft when a file is dropped outside the composer", async () => {
+    await selectProject("Lantern");
     await ui("chat-input").fill("draft that must survive");
     const prevented = await page.evaluate(() => {
       const data = new DataTransfer();

@@ -30,8 +30,19 @@ export const MEDIA: Readonly<Record<string, string>> = {
   ".gif": "image/gif",
 };
 
-/** In edit access the tool may run the game engine tool, directly or through the wrapper, without asking. */
-export const CLAUDE_ALLOWED: readonly string[] = ["Bash(node *)", "Bash(.zorvik/zorvik *)", "Bash(.zorvik/zorvik.cmd *)"];
+/**
+ * In edit access the tool may run the game engine tool, directly or through the wrapper, without
+ * asking. The tool matches the command as written, and it often writes the wrapper with a leading
+ * `./` (or `.\` on Windows): without those forms a turn stops on an approval nobody can give.
+ */
+export const CLAUDE_ALLOWED: readonly string[] = [
+  "Bash(node *)",
+  "Bash(.zorvik/zorvik *)",
+  "Bash(.zorvik/zorvik.cmd *)",
+  "Bash(./.zorvik/zorvik *)",
+  "Bash(./.zorvik/zorvik.cmd *)",
+  "Bash(.\\.zorvik\\zorvik.cmd *)",
+];
 
 const STREAM_ARGS = ["-p", "--input-format", "stream-json", "--output-format", "stream-json", "--verbose"];
 const INITIALIZE = `${JSON.stringify({ type: "control_request", request_id: "zorvik-models", request: { subtype: "initialize" } })}\n`;

@@ -30,7 +30,15 @@ const request = (over: Partial<TurnRequest> = {}): TurnRequest => ({
 type Row = { name: string; over: Partial<TurnRequest>; args: string[] };
 
 const STREAM = ["-p", "--input-format", "stream-json", "--output-format", "stream-json", "--verbose"];
-const ALLOWED = ["--allowedTools", "Bash(node *)", "Bash(.zorvik/zorvik *)", "Bash(.zorvik/zorvik.cmd *)"];
+const ALLOWED = [
+  "--allowedTools",
+  "Bash(node *)",
+  "Bash(.zorvik/zorvik *)",
+  "Bash(.zorvik/zorvik.cmd *)",
+  "Bash(./.zorvik/zorvik *)",
+  "Bash(./.zorvik/zorvik.cmd *)",
+  "Bash(.\\.zorvik\\zorvik.cmd *)",
+];
 
 describe("the provider table", () => {
   it("lists Claude Code first, then Codex", () => {
