@@ -152,6 +152,25 @@ describe("one copy at a time", () => {
   });
 });
 
+describe("settings it cannot use", () => {
+  it("names a ZORVIK_BROWSER path that is no program, and says once which other settings it ignored", async () => {
+    const own = await startHost({
+      attach: false,
+      env: { ZORVIK_BROWSER: "/nowhere/chromium", ZORVIK_DEBUG_PORT: "abc", ZORVIK_USER_DATA: "../elsewhere" },
+    });
+    try {
+      const exit = await own.exited;
+      expect(exit.code).not.toBe(0);
+      const output = own.output();
+      expect(output).toContain("ZORVIK_BROWSER names /nowhere/chromium");
+      expect(output.split('ZORVIK_DEBUG_PORT="abc" is not a port number')).toHaveLength(2);
+      expect(output.split('ZORVIK_USER_DATA="../elsewhere" is not a usable folder name')).toHaveLength(2);
+    } finally {
+      await own.stop();
+    }
+  });
+});
+
 describe("the test harness", () => {
   it("attaches only to its own browser, and starts again on another port when the first is taken", async () => {
     // A server that answers every address with 404, as another program on the machine might.

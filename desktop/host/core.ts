@@ -10,7 +10,7 @@ import { areaContext, dispatchWith } from "./context.js";
 import { createPrefs, type PrefsStore } from "./prefs.js";
 import { createRootChecks, type RootChecks } from "./root-check.js";
 import { createRunNode, type RunNode } from "./run-node.js";
-import { chooseUserData, debugPortOf, engineDirOf, shortVersion } from "./startup-rules.js";
+import { chooseUserData, debugPortOf, engineDirOf, settingWarningsOf, shortVersion } from "./startup-rules.js";
 
 export interface HostCore {
   platform: Platform;
@@ -40,6 +40,7 @@ export interface HostCore {
  */
 export function createHostCore(options: { platform: Platform }): HostCore {
   const { platform } = options;
+  for (const warning of settingWarningsOf(platform.app.packaged, platform.env)) console.error(`[zorvik] ${warning}`);
   chooseUserData(platform);
 
   const prefs = createPrefs({ paths: platform.paths, languages: platform.languages });

@@ -32,8 +32,30 @@ export function chooseUserData(platform: Pick<Platform, "app" | "paths" | "env">
   platform.paths.setUserData(path.join(platform.paths.get("appData"), userDataNameOf(platform.env.ZORVIK_USER_DATA)));
 }
 
-/** The debugging port a development build opens, from `ZORVIK_DEBUG_PORT` (2 to 5 digits), or null. */
+const usablePort = (value: string) => DEBUG_PORT.test(value) && Number(value) >= 1 && Number(value) <= 65535;
+
+/** The debugging port a development build opens, from `ZORVIK_DEBUG_PORT` (2 to 5 digits, at most 65535), or null. */
 export function debugPortOf(packaged: boolean, value: string | undefined): number | null {
-  if (packaged || value === undefined || !DEBUG_PORT.test(value)) return null;
+  if (packaged || value === undefined || !usablePort(value)) return null;
   return Number(value);
+}
+
+/**
+ * What a development build says once on standard error about settings it cannot use: an ignored
+ * value would otherwise look like a window without its port, or data in an unexpected folder.
+ */
+export function settingWarningsOf(packaged: boolean, env: NodeJS.ProcessEnv): string[] {
+  if (packaged) return [];
+  const warnings: string[] = [];
+  const port = env.ZORVIK_DEBUG_PORT;
+  if (port !== undefined && !usablePort(port)) {
+    warnings.push(`ZORVIK_DEBUG_PORT=${JSON.stringify(port)} is not a port number (2 to 5 digits, at most 65535); no debugging port is opened.`);
+  }
+  const name = env.ZORVIK_USER_DATA;
+  if (name !== undefined && !USER_DATA_NAME.test(name)) {
+    warnings.push(
+      `ZORVIK_USER_DATA=${JSON.stringify(name)} is not a usable folder name (1 to 60 letters, digits, spaces, "_" or "-"); the user data stays in "${DEV_USER_DATA}".`,
+    );
+  }
+  return warnings;
 }

@@ -46,6 +46,13 @@ function isExecutable(file: string): boolean {
   }
 }
 
+/** Why no browser was found, naming the `ZORVIK_BROWSER` path when that is what failed. */
+export function noBrowserMessageOf(env: NodeJS.ProcessEnv): string {
+  const chosen = env.ZORVIK_BROWSER;
+  if (chosen) return `ZORVIK_BROWSER names ${chosen}, which is not a program that can be run. Point it at a Chromium-family browser, or unset it.`;
+  return "No Chromium-family browser was found. Install Chromium, Google Chrome or Microsoft Edge, or set ZORVIK_BROWSER.";
+}
+
 /** `ZORVIK_BROWSER`, then the names on the search path, then the install places; null when none. */
 export function findBrowser(
   system: SystemKind,

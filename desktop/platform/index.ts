@@ -4,7 +4,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { version } from "../../package.json";
 import { resolveLang, type Lang } from "../shared/lang.js";
-import { findBrowser } from "./browser.js";
+import { findBrowser, noBrowserMessageOf } from "./browser.js";
 import { createWindowChrome } from "./chrome.js";
 import { createDialogs } from "./dialogs.js";
 import { createLanguages } from "./languages.js";
@@ -76,6 +76,7 @@ export async function createPlatform(options: PlatformOptions): Promise<RealPlat
   const window = createWindowService({
     system,
     browser: () => findBrowser(system, env),
+    noBrowser: () => noBrowserMessageOf(env),
     profileDir: () => path.join(paths.get("userData"), "window"),
     appFolder,
     headless: env.ZORVIK_HEADLESS === "1",

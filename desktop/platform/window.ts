@@ -4,7 +4,7 @@
 // the host when the last window has closed (the browser process ending).
 import path from "node:path";
 import { CHROME_BINDING_NAME, CHROME_DELIVER_NAME, CHROME_WORLD, BINDING_NAME, DELIVER_NAME, type ChromeUp, type Platform as BridgePlatform } from "../shared/bridge.js";
-import { browserArgsOf, launchBrowser, type BrowserProcess } from "./browser.js";
+import { browserArgsOf, launchBrowser, noBrowserMessageOf, type BrowserProcess } from "./browser.js";
 import { createCdpClient, type CdpClient, type CdpSession } from "./cdp.js";
 import type { WindowChrome } from "./chrome.js";
 import type { WindowActions } from "./menus.js";
@@ -25,6 +25,8 @@ export interface WindowServiceDeps {
   system: SystemKind;
   /** The browser to start, or null when none was found (opening then fails with a clear message). */
   browser: () => string | null;
+  /** Why `browser` found none (the default names the usual places). */
+  noBrowser?: () => string;
   /** The browser's own profile folder, inside the user-data folder. */
   profileDir: () => string;
   /** The application folder: `renderer/` and `bridge.js` live there. */
@@ -141,7 +143,7 @@ export function createWindowService(deps: WindowServiceDeps): WindowControl {
 
   const open = async (options: WindowOptions): Promise<WindowRef> => {
     const executable = deps.browser();
-    if (!executable) throw new Error("No Chromium-family browser was found. Install Chromium, Google Chrome or Microsoft Edge, or set ZORVIK_BROWSER.");
+    if (!executable) throw new Error(deps.noBrowser ? deps.noBrowser() : noBrowserMessageOf({}));
     const { origin, address } = await pageAddressOf(options.devServer);
     const bundle = readBootstrap(path.join(deps.appFolder, "bridge.js"));
     const args = browserArgsOf({
