@@ -224,7 +224,6 @@ describe("the chat column on the real host", () => {
     await expect.poll(() => ui("chat-ai-model").innerText()).toContain("GPT-5.4");
     await expect.poll(() => ui("chat-ai-parameter").innerText()).toContain("Medium");
     await send("Now with Codex");
-    await expect.poll(() => turnsFor("codex", "Now with Codex").length, { timeout: 8000 }).toBe(1).catch(async () => console.log("DEBUG", await toastTexts(), await ui("chat").innerText().catch(() => "?"), JSON.stringify(turnsLog("codex")), run.output()));
     await expect.poll(() => turnsFor("codex", "Now with Codex").length, { timeout: WAIT_MS }).toBe(1);
     const { args } = turnsFor("codex", "Now with Codex")[0]!;
     expect(args).toContain("--model=gpt-5.4");
