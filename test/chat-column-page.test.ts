@@ -26,7 +26,7 @@ function installStub(images: boolean) {
     label: "Claude Code",
     company: "Anthropic",
     mark: "claude",
-    help: { mac: "", windows: "", signIn: "claude", docs: "" },
+    help: { mac: "", windows: "", linux: "", signIn: "claude", docs: "" },
     images,
     installed: true,
     path: "/usr/bin/claude",

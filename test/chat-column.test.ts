@@ -5,7 +5,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { makeHostFolders, processesMentioning, ROOT, startHost, type HostFolders, type HostRun } from "./helpers/host.js";
+import { makeHostFolders, processesMentioning, ROOT, searchPathWithout, startHost, type HostFolders, type HostRun } from "./helpers/host.js";
 import { alive } from "../desktop/platform/testing/processes.js";
 
 const STAND_IN = path.join(ROOT, "test", "fixtures", "ai-stand-in", "stand-in.mjs");
@@ -45,11 +45,6 @@ const turnsLog = (tool: string): { pid: number; args: string[]; message: string 
 };
 /** The turns a tool ran for messages that begin with `start` (each test's messages are its own). */
 const turnsFor = (tool: string, start: string) => turnsLog(tool).filter((turn) => turn.message.startsWith(start));
-/** The search path without the repository's own packages, so only the stand-ins are found. */
-function searchPathWithout(bin: string): string {
-  const own = path.join(ROOT, "node_modules", ".bin");
-  return [bin, ...(process.env.PATH ?? "").split(":").filter((dir) => dir !== "" && !dir.startsWith(own) && !dir.includes("node_modules/.bin"))].join(":");
-}
 
 function installStandIns(): void {
   for (const tool of ["claude", "codex"]) {
@@ -359,11 +354,11 @@ describe("tool setup on the real host", () => {
     await ui("project-Lantern").locator("button").first().click();
     await ui("chat-setup").waitFor({ timeout: WAIT_MS });
     for (const tool of ["claude", "codex"]) expect(await ui(`chat-cli-${tool}`).innerText()).toContain("Not installed");
-    // Both install commands and the sign-in command, whatever system this is.
+    // The macOS, Linux (this system) and Windows install commands, and the sign-in command.
     for (const tool of ["claude", "codex"]) {
       const card = ui(`chat-cli-${tool}`);
-      expect(await card.innerText()).toMatch(/macOS \(Terminal\)[\s\S]*Windows \(PowerShell\)[\s\S]*Then sign in/);
-      expect(await card.locator('[data-ui-id="chat-command"]').count()).toBe(3);
+      expect(await card.innerText()).toMatch(/macOS \(Terminal\)[\s\S]*Linux \(Terminal\)[\s\S]*Windows \(PowerShell\)[\s\S]*Then sign in/);
+      expect(await card.locator('[data-ui-id="chat-command"]').count()).toBe(4);
     }
 
     // The real programs, installed for the tests, appear on the search path.

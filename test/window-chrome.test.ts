@@ -88,7 +88,8 @@ describe("the application menu", () => {
   });
 
   it("shows standard items a browser window cannot honour as disabled, and quit quits", async () => {
-    layer.menus.setApplicationMenu([{ role: "appMenu" }]);
+    // (Linux's own application menu leaves the services out; a menu that names them still shows them.)
+    layer.menus.setApplicationMenu([{ label: "Zorvik", type: "submenu", submenu: [{ role: "services" }, { type: "separator" }, { role: "quit" }] }]);
     await probe.click("app-menu");
     await probe.hover(await itemId("Zorvik"));
     const services = await itemId("Services");

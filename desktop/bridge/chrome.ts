@@ -6,10 +6,11 @@ import type { ChromeBox, ChromeDown, ChromeMenuItem, ChromeUp, Platform } from "
 
 const STYLE = `
 :host { all: initial; }
-.layer { position: fixed; inset: 0; pointer-events: none; z-index: 2147483647; font: 13px/1.35 system-ui, -apple-system, "Segoe UI", sans-serif;
+.layer { position: fixed; inset: 0; pointer-events: none; z-index: 2147483647;
+  font: 13px/1.35 ui-sans-serif, system-ui, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol", "Noto Color Emoji";
   color-scheme: light dark; --bg: #ffffff; --fg: #18181b; --muted: #71717a; --line: #e4e4e7; --hover: #f4f4f5; --accent: #2563eb; --shade: rgba(0,0,0,.28); }
 @media (prefers-color-scheme: dark) { .layer { --bg: #1f1f22; --fg: #f4f4f5; --muted: #a1a1aa; --line: #3f3f46; --hover: #2c2c30; --accent: #3b82f6; --shade: rgba(0,0,0,.5); } }
-.button { position: absolute; top: 8px; width: 28px; height: 28px; display: grid; place-items: center; border: 0; border-radius: 7px;
+.button { position: absolute; top: 8px; width: 28px; height: 28px; display: grid; place-items: center; border: 0; border-radius: 7px; font: inherit;
   background: transparent; color: var(--fg); opacity: .72; pointer-events: auto; cursor: default; padding: 0; }
 .button.start { left: 12px; } .button.end { right: 150px; }
 .button:hover, .button[aria-expanded="true"] { background: var(--hover); opacity: 1; }
@@ -48,7 +49,10 @@ export function startChrome(send: (text: string) => void, platform: Platform): (
 
   const button = document.createElement("button");
   button.className = `button ${platform === "windows" ? "end" : "start"}`;
+  button.type = "button";
   button.setAttribute("data-ui-id", "app-menu");
+  // Named before the host's first state arrives too, so the button is never a nameless control.
+  button.setAttribute("aria-label", "Menu");
   button.setAttribute("aria-haspopup", "menu");
   button.setAttribute("aria-expanded", "false");
   button.innerHTML = MENU_ICON;

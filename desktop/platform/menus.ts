@@ -80,6 +80,7 @@ function standardMenu(role: string, system: SystemKind): MenuItem[] | null {
   const mac = system === "darwin";
   switch (role) {
     case "appMenu":
+      if (!mac) return [{ role: "about" }, { type: "separator" }, { role: "hide" }, { type: "separator" }, { role: "quit" }];
       return [{ role: "about" }, { type: "separator" }, { role: "services" }, { type: "separator" }, { role: "hide" }, { role: "hideOthers" }, { role: "unhide" }, { type: "separator" }, { role: "quit" }];
     case "fileMenu":
       return [{ role: mac ? "close" : "quit" }];

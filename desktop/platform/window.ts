@@ -52,9 +52,9 @@ export interface WindowControl extends WindowService {
   stop(): Promise<void>;
 }
 
-/** The platform the bridge reports: "windows" on Windows, "mac" on every other system. */
+/** The platform the bridge reports: "windows" on Windows, "mac" on macOS, "linux" on Linux. */
 export function bridgePlatformOf(system: SystemKind): BridgePlatform {
-  return system === "win32" ? "windows" : "mac";
+  return system === "win32" ? "windows" : system === "darwin" ? "mac" : "linux";
 }
 
 interface OpenWindow {

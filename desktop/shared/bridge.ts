@@ -5,7 +5,8 @@
 export const AREAS = ["app", "projects", "updates", "studio", "chat"] as const;
 export type Area = (typeof AREAS)[number];
 
-export type Platform = "windows" | "mac";
+/** The system the host runs on, as the page sees it: Linux has words and a menu of its own. */
+export type Platform = "windows" | "mac" | "linux";
 
 /** Members of each area, in the order the bridge tables list them; `on…` members are events. */
 export const MEMBERS = {

@@ -33,6 +33,11 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** The search path with `first` in front and without any `node_modules/.bin`, so no pinned AI tool is found. */
+export function searchPathWithout(first: string): string {
+  return [first, ...(process.env.PATH ?? "").split(":").filter((dir) => dir !== "" && !dir.includes("node_modules/.bin"))].join(":");
+}
+
 export interface Exit {
   code: number | null;
   signal: NodeJS.Signals | null;
@@ -79,6 +84,8 @@ export interface HostOptions {
   /** Attach playwright (default true). */
   attach?: boolean;
   env?: Record<string, string>;
+  /** Start through `npm start`'s script (its own search-path handling) instead of the host bundle. */
+  viaStart?: boolean;
   /** The debugging port of the first try (a test of the harness gives one that is taken). */
   firstPort?: number;
 }
@@ -249,7 +256,8 @@ async function launchHost(folders: HostFolders, options: HostOptions, port: numb
   delete env.NODE_ENV;
   if (options.xvfb) delete env.ZORVIK_HEADLESS;
   const command = options.xvfb ? "xvfb-run" : process.execPath;
-  const args = options.xvfb ? ["-a", "-s", "-screen 0 1600x1000x24", process.execPath, HOST_BUNDLE] : [HOST_BUNDLE];
+  const entry = options.viaStart ? path.join(ROOT, "scripts", "start.mjs") : HOST_BUNDLE;
+  const args = options.xvfb ? ["-a", "-s", "-screen 0 1600x1000x24", process.execPath, entry] : [entry];
   const child = spawn(command, args, { env, stdio: ["ignore", "pipe", "pipe"], detached: true });
   let output = "";
   child.stdout?.on("data", (chunk: Buffer) => (output += chunk.toString()));

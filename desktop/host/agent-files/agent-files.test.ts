@@ -57,6 +57,16 @@ it("fill leaves placeholders it has no value for", () => {
 });
 
 describe("writeAgentFiles", () => {
+  it.each([
+    ["mac", "macOS"],
+    ["linux", "Linux"],
+    ["windows", "Windows"],
+  ] as const)("names the system of a %s projects folder as %s", async (platform, system) => {
+    const root = await freshRoot();
+    await writeAgentFiles(inputOf(root, { platform }));
+    expect(await read(path.join(root, "AGENTS.md"))).toContain(`on ${system}: \``);
+  });
+
   it("writes the six files once, and only the language's files after a switch", async () => {
     const root = await freshRoot();
     const first = await writeAgentFiles(inputOf(root));

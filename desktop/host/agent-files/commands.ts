@@ -3,7 +3,7 @@
 // into a command in the one quoting form its shell never reads anything inside.
 import { RUN_AS_NODE } from "../child-env.js";
 
-export type AgentPlatform = "windows" | "mac";
+export type AgentPlatform = "windows" | "mac" | "linux";
 
 export interface EngineCommands {
   /** Runs the engine script with the application's own executable. */

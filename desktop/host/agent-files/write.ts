@@ -26,7 +26,7 @@ export interface AgentFilesInput {
   execPath: string;
   version: string;
   lang: "en" | "zh";
-  /** Default: the host's own; every system that is not Windows counts as "mac". */
+  /** Default: the host's own; every system that is neither Windows nor macOS counts as "linux". */
   platform?: AgentPlatform;
 }
 
@@ -135,8 +135,10 @@ async function accessible(folder: string): Promise<boolean> {
 }
 
 function hostPlatform(): AgentPlatform {
-  return process.platform === "win32" ? "windows" : "mac";
+  return process.platform === "win32" ? "windows" : process.platform === "darwin" ? "mac" : "linux";
 }
+
+const SYSTEM_NAMES: Record<AgentPlatform, string> = { windows: "Windows", mac: "macOS", linux: "Linux" };
 
 /** The files to write, in their order, with the contents they should hold now. */
 async function planOf(input: AgentFilesInput, platform: AgentPlatform): Promise<PlannedFile[]> {
@@ -159,7 +161,7 @@ async function planOf(input: AgentFilesInput, platform: AgentPlatform): Promise<
     guide: ".zorvik/guide.md",
     contract: ".zorvik/contract.md",
     sampleGame: under(engineDir, "sample-game"),
-    system: platform === "windows" ? "Windows" : "macOS",
+    system: SYSTEM_NAMES[platform],
   };
   const dot = path.join(root, ".zorvik");
   const stamp: AgentFilesStamp = { version, lang, execPath, engineDir };

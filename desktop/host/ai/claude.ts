@@ -163,6 +163,7 @@ export const claudeProvider: Provider = {
   help: {
     mac: "curl -fsSL https://claude.ai/install.sh | bash",
     windows: "irm https://claude.ai/install.ps1 | iex",
+    linux: "curl -fsSL https://claude.ai/install.sh | bash",
     signIn: "claude",
     docs: "https://docs.anthropic.com/en/docs/claude-code/setup",
   },

@@ -123,6 +123,7 @@ export const codexProvider: Provider = {
   help: {
     mac: "npm install -g @openai/codex",
     windows: "npm install -g @openai/codex",
+    linux: "npm install -g @openai/codex",
     signIn: "codex login",
     docs: "https://developers.openai.com/codex/cli",
   },

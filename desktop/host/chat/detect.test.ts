@@ -39,7 +39,7 @@ function providerOf(id: string, fields: Partial<Provider> = {}): Provider {
     names: [id],
     actor: id,
     images: true,
-    help: { mac: `install ${id}`, windows: `install ${id}`, signIn: `${id} login`, docs: "https://example.com" },
+    help: { mac: `install ${id}`, windows: `install ${id}`, linux: `install ${id}`, signIn: `${id} login`, docs: "https://example.com" },
     async probe(launch, env): Promise<ProbeResult> {
       try {
         const { stdout } = await run(launch.command, [...launch.prefix, "--version"], { env: { ...env, ...launch.env } });
@@ -85,7 +85,7 @@ describe("detection", () => {
       label: "Claude Code",
       company: "Anthropic",
       mark: "claude",
-      help: { mac: "install claude", windows: "install claude", signIn: "claude login", docs: "https://example.com" },
+      help: { mac: "install claude", windows: "install claude", linux: "install claude", signIn: "claude login", docs: "https://example.com" },
       images: true,
       installed: false,
       path: null,

@@ -51,6 +51,10 @@ describe("the menu layout", () => {
       "windowMenu",
     ]);
   });
+
+  it("keeps on Linux only the application items that do something there", () => {
+    expect(shape(menuLayoutOf("linux", "Zorvik", en, item))[0]).toEqual(["Zorvik", ["about", "Check for Updates…", "separator", "hide", "separator", "quit"]]);
+  });
 });
 
 /** A menu over a controllable updater, with every menu and box it shows recorded. */

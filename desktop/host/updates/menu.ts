@@ -38,21 +38,15 @@ export function menuLayoutOf(system: SystemKind, appName: string, words: MenuWor
   if (system === "win32") {
     return [...standard, { label: words.help, type: "submenu", submenu: [{ role: "about" }, update] }];
   }
+  // Linux has no services menu and no hiding of other applications: only what works there.
+  const systemItems: MenuItem[] =
+    system === "darwin"
+      ? [{ role: "services" }, SEPARATOR, { role: "hide" }, { role: "hideOthers" }, { role: "unhide" }]
+      : [{ role: "hide" }];
   const appMenu: MenuItem = {
     label: appName,
     type: "submenu",
-    submenu: [
-      { role: "about" },
-      update,
-      SEPARATOR,
-      { role: "services" },
-      SEPARATOR,
-      { role: "hide" },
-      { role: "hideOthers" },
-      { role: "unhide" },
-      SEPARATOR,
-      { role: "quit" },
-    ],
+    submenu: [{ role: "about" }, update, SEPARATOR, ...systemItems, SEPARATOR, { role: "quit" }],
   };
   return [appMenu, ...standard];
 }

@@ -1,13 +1,14 @@
-// The page's entry: marks Windows before the first render, then mounts the application with the
+// The page's entry: marks Windows or Linux before the first render, then mounts the application with the
 // toast host and the location menu, which live independently of the application's readiness.
 import { createRoot } from "react-dom/client";
 import { Toaster } from "sonner";
 import { App } from "./app.js";
 import "./index.css";
 import { LocationMenu } from "./location/location-menu.js";
-import { isWindows } from "./platform.js";
+import { isLinux, isWindows } from "./platform.js";
 
 if (isWindows) document.documentElement.classList.add("windows");
+if (isLinux) document.documentElement.classList.add("linux");
 
 const root = document.getElementById("root");
 if (root) {

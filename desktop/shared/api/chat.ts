@@ -35,6 +35,8 @@ export interface CliHelp {
   mac: string;
   /** Install command on Windows. */
   windows: string;
+  /** Install command on Linux. */
+  linux: string;
   /** The command that signs in. */
   signIn: string;
   /** Address of the tool's setup documentation. */

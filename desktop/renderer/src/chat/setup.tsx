@@ -6,6 +6,7 @@ import type { CliRecord } from "../../../shared/api/chat.js";
 import { Button } from "../components/ui/button.js";
 import { ChatProviderMark } from "../chat-view-kit/index.js";
 import { cn } from "../lib/utils.js";
+import { isLinux } from "../platform.js";
 import { recheck } from "./chat-area-store.js";
 import { useChatArea } from "./use-chat-area.js";
 import { Tip } from "./tip.js";
@@ -76,6 +77,7 @@ function CliCard({ cli, compact = false }: { cli: CliRecord; compact?: boolean }
       {broken && (
         <>
           <Command label={t.onMac} command={cli.help.mac} />
+          {isLinux && <Command label={t.onLinux} command={cli.help.linux} />}
           <Command label={t.onWindows} command={cli.help.windows} />
         </>
       )}
@@ -118,14 +120,18 @@ function RecheckButton() {
 
 function Setup({ clis }: { clis: readonly CliRecord[] }) {
   const t = useChatWords();
+  // The cards scroll; "Check again" stays in view under them, since it is what the person comes
+  // back for after installing in a terminal, however small the window.
   return (
-    <div data-ui-id="chat-setup" className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto p-4">
-      <h2 className="text-base font-semibold">{t.setupTitle}</h2>
-      <p className="text-sm text-muted-foreground">{t.setupBody}</p>
-      {clis.map((cli) => (
-        <CliCard key={cli.id} cli={cli} compact />
-      ))}
-      <div>
+    <div data-ui-id="chat-setup" className="flex min-h-0 flex-1 flex-col">
+      <div className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto p-4 pb-3">
+        <h2 className="text-base font-semibold">{t.setupTitle}</h2>
+        <p className="text-sm text-muted-foreground">{t.setupBody}</p>
+        {clis.map((cli) => (
+          <CliCard key={cli.id} cli={cli} compact />
+        ))}
+      </div>
+      <div className="shrink-0 border-t border-border px-4 py-3">
         <RecheckButton />
       </div>
     </div>

@@ -1,6 +1,7 @@
 // The settings menu's submenu for the projects folder: where it is, open it, use another one.
 import { FolderInputIcon, FolderOpenIcon, FolderIcon } from "lucide-react";
 import { zorvik } from "../bridge.js";
+import { shownOrSay } from "../lib/shown-or-say.js";
 import {
   DropdownMenuItem,
   DropdownMenuLabel,
@@ -38,7 +39,7 @@ function ProjectsFolderMenu() {
         </DropdownMenuLabel>
         <DropdownMenuItem
           data-ui-id="projects-folder-open"
-          onSelect={() => void zorvik().projects.openRoot().catch(() => {})}
+          onSelect={() => shownOrSay(() => zorvik().projects.openRoot(), t.revealFailed)}
         >
           <FolderOpenIcon />
           {t.openFolder}

@@ -1,5 +1,6 @@
 // One project in the list: its name selects it, a double-click renames it, and its menu holds
 // rename, duplicate, reveal and trash.
+import { shownOrSay } from "../lib/shown-or-say.js";
 import { CopyIcon, FolderOpenIcon, PencilIcon, Trash2Icon } from "lucide-react";
 import { useState } from "react";
 import type { ProjectInfo } from "../../../shared/api/projects.js";
@@ -63,7 +64,7 @@ function ProjectRow({ project, renaming, setRenaming }: ProjectRowProps) {
           </DropdownMenuItem>
           <DropdownMenuItem
             data-ui-id="project-reveal"
-            onSelect={() => void zorvik().projects.reveal(project.id).catch(() => {})}
+            onSelect={() => shownOrSay(() => zorvik().projects.reveal(project.id), t.revealFailed)}
           >
             <FolderOpenIcon />
             {t.reveal}

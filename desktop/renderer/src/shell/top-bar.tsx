@@ -4,7 +4,7 @@ import { PanelLeftOpenIcon, PanelRightIcon } from "lucide-react";
 import { Button } from "../components/ui/button.js";
 import { LogoMark } from "../components/logo-mark.js";
 import { cn } from "../lib/utils.js";
-import { isWindows } from "../platform.js";
+import { isLinux, isWindows } from "../platform.js";
 import { setState, useStore } from "../store.js";
 import { useStrings } from "../words/index.js";
 
@@ -17,7 +17,8 @@ function TopBar() {
       data-ui-id="topbar"
       className={cn(
         "app-drag flex h-11 shrink-0 items-center gap-2 border-b border-border",
-        isWindows ? "topbar-windows" : "ps-[84px] pe-3",
+        // macOS keeps room for its window buttons and the menu button; Linux for the menu button alone.
+        isWindows ? "topbar-windows" : isLinux ? "ps-[52px] pe-3" : "ps-[84px] pe-3",
       )}
     >
       {!sidebarOpen && (

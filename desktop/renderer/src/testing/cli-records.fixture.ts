@@ -7,7 +7,7 @@ export function cliRecord(id: string, models: ModelRecord[], over: Partial<CliRe
     label: id === "claude" ? "Claude Code" : "Codex",
     company: "",
     mark: id,
-    help: { mac: "", windows: "", signIn: "", docs: "" },
+    help: { mac: "", windows: "", linux: "", signIn: "", docs: "" },
     images: true,
     installed: true,
     path: `/usr/bin/${id}`,

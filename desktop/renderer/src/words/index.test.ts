@@ -27,12 +27,22 @@ describe("word tables", () => {
     expect(table.app.version(version)).toBe(expected);
   });
 
-  it("are used unchanged off Windows and rewritten on Windows", () => {
-    expect(wordsFor(false)).toEqual({ en, zh });
-    expect(wordsFor(false).en).toBe(en);
-    const windows = wordsFor(true);
+  it("are used unchanged on macOS and rewritten on Windows and Linux", () => {
+    expect(wordsFor("mac")).toEqual({ en, zh });
+    expect(wordsFor("mac").en).toBe(en);
+    const windows = wordsFor("windows");
     expect(windows.en.film.hidePane("Trash")).toBe("Hide Trash");
     expect(shapeOf(windows.zh)).toEqual(shapeOf(zh));
+    expect(windows.en.projects.reveal).toBe("Show in Explorer");
+    expect(windows.en.chat.settingsCli).toBe("AI command-line tools on this PC");
+    const linux = wordsFor("linux");
+    expect(shapeOf(linux.zh)).toEqual(shapeOf(zh));
+    expect([linux.en.projects.reveal, linux.en.projects.openFolder, linux.en.projects.trash]).toEqual(["Show in Files", "Show in Files", "Move to Trash"]);
+    expect([linux.zh.projects.reveal, linux.zh.projects.openFolder, linux.zh.projects.trash]).toEqual(["在文件管理器中显示", "在文件管理器中显示", "移到回收站"]);
+    expect(linux.en.chat.settingsCli).toBe("AI command-line tools on this computer");
+    expect(linux.zh.chat.settingsCli).toBe("这台电脑上的 AI 命令行工具");
+    expect(linux.en.projects.rootWaiting).not.toMatch(/Mac/);
+    expect(linux.zh.projects.rootWaiting).not.toMatch(/Mac/);
   });
 });
 

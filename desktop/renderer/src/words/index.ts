@@ -1,7 +1,8 @@
 // Every text the page shows, in both languages, one section per area. On Windows the tables are
 // rewritten once here, before anything renders, so a language switch only picks a ready table.
 import { resolveLang, type Lang } from "../../../shared/lang.js";
-import { isWindows } from "../platform.js";
+import type { Platform } from "../../../shared/bridge.js";
+import { isLinux, isWindows } from "../platform.js";
 import { useStore } from "../store.js";
 import { appEn, appZh } from "./app.js";
 import { chatEn, chatZh } from "./chat.js";
@@ -10,7 +11,7 @@ import { locationEn, locationZh } from "./location.js";
 import { projectsEn, projectsZh } from "./projects.js";
 import { studioEn, studioZh } from "./studio.js";
 import { updateEn, updateZh } from "./update.js";
-import { forWindows, WINDOWS_RULES } from "./windows.js";
+import { forWindows, LINUX_RULES, WINDOWS_RULES } from "./windows.js";
 
 export const en = {
   app: appEn,
@@ -35,13 +36,14 @@ export const zh: Strings = {
   film: filmZh,
 };
 
-/** The tables as the page shows them on this system. */
-export function wordsFor(windows: boolean): Record<Lang, Strings> {
-  if (!windows) return { en, zh };
-  return { en: forWindows(en, WINDOWS_RULES.en), zh: forWindows(zh, WINDOWS_RULES.zh) };
+/** The tables as the page shows them on this system ("mac" keeps them as written). */
+export function wordsFor(system: Platform): Record<Lang, Strings> {
+  if (system === "mac") return { en, zh };
+  const rules = system === "windows" ? WINDOWS_RULES : LINUX_RULES;
+  return { en: forWindows(en, rules.en), zh: forWindows(zh, rules.zh) };
 }
 
-export const words: Record<Lang, Strings> = wordsFor(isWindows);
+export const words: Record<Lang, Strings> = wordsFor(isWindows ? "windows" : isLinux ? "linux" : "mac");
 
 /** The whole table of the current language; re-renders on every store update. */
 export function useStrings(): Strings {
@@ -51,4 +53,4 @@ export function useStrings(): Strings {
 
 export { resolveLang } from "../../../shared/lang.js";
 export { plural } from "./plural.js";
-export { forWindows, WINDOWS_RULES } from "./windows.js";
+export { forWindows, LINUX_RULES, WINDOWS_RULES } from "./windows.js";

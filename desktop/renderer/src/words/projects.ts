@@ -24,6 +24,7 @@ export const projectsEn = {
   trashFailed: "Couldn't move the project to the Trash.",
   folder: "Projects folder",
   openFolder: "Open in Finder",
+  revealFailed: "Couldn't show it in Finder: no file manager answered.",
   changeFolder: "Use another folder…",
   folderChanged: (path: string) => `Projects now come from ${path}`,
 };
@@ -50,6 +51,7 @@ export const projectsZh: typeof projectsEn = {
   trashFailed: "项目没能移到废纸篓。",
   folder: "项目文件夹",
   openFolder: "在访达中打开",
+  revealFailed: "没能在访达中显示：没有文件管理器响应。",
   changeFolder: "换个文件夹…",
   folderChanged: (path: string) => `项目改从 ${path} 读取`,
 };

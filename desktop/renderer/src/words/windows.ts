@@ -25,6 +25,28 @@ export const WINDOWS_RULES: { en: readonly WindowsRule[]; zh: readonly WindowsRu
   ],
 };
 
+/**
+ * Linux has no one file manager's name and its trash is called the Trash in English, so the
+ * computer becomes "this computer", the file manager "Files", and the macOS terminal line and
+ * the Mac itself lose their names.
+ */
+export const LINUX_RULES: { en: readonly WindowsRule[]; zh: readonly WindowsRule[] } = {
+  en: [
+    { pattern: wholeWord("Show in Finder"), replacement: "Show in Files" },
+    { pattern: wholeWord("Open in Finder"), replacement: "Show in Files" },
+    { pattern: wholeWord("Finder"), replacement: "Files" },
+    { pattern: wholeWord("this Mac"), replacement: "this computer" },
+    { pattern: wholeWord("your Mac"), replacement: "your computer" },
+  ],
+  zh: [
+    { pattern: /在(访达|Finder)中(显示|打开)/g, replacement: "在文件管理器中显示" },
+    { pattern: /访达|Finder/g, replacement: "文件管理器" },
+    { pattern: /废纸篓/g, replacement: "回收站" },
+    { pattern: /这台 ?Mac ?/g, replacement: "这台电脑" },
+    { pattern: /如果 Mac 问/g, replacement: "如果系统问" },
+  ],
+};
+
 function applyRules(text: string, rules: readonly WindowsRule[]): string {
   return rules.reduce((out, rule) => out.replace(rule.pattern, rule.replacement), text);
 }

@@ -1,4 +1,5 @@
 // One template in the templates dialog's list, with rename, show in the file manager and delete.
+import { shownOrSay } from "../../lib/shown-or-say.js";
 import { FolderOpenIcon, PencilIcon, Trash2Icon } from "lucide-react";
 import { zorvik } from "../../bridge.js";
 import { DropdownMenuItem, DropdownMenuSeparator } from "../../components/ui/dropdown-menu.js";
@@ -14,7 +15,9 @@ export interface TemplateRowProps {
 }
 
 function TemplateRow({ name, selected, onSelect, onRename, onRemove }: TemplateRowProps) {
-  const t = useStrings().studio.templates;
+  const strings = useStrings();
+  const t = strings.studio.templates;
+  const failed = strings.projects.revealFailed;
   return (
     <MenuRow
       data-ui-id="template-row"
@@ -33,7 +36,7 @@ function TemplateRow({ name, selected, onSelect, onRename, onRemove }: TemplateR
             <PencilIcon />
             {t.rename}
           </DropdownMenuItem>
-          <DropdownMenuItem data-ui-id="template-reveal" onSelect={() => void zorvik().studio.revealTemplates(name).catch(() => {})}>
+          <DropdownMenuItem data-ui-id="template-reveal" onSelect={() => shownOrSay(() => zorvik().studio.revealTemplates(name), failed)}>
             <FolderOpenIcon />
             {t.reveal}
           </DropdownMenuItem>

@@ -1,0 +1,100 @@
+// The application as a new user on Linux first meets it, started through `npm start` with npm's
+// pinned AI tools first on the search path: the install card, Linux's own words in the menu, the
+// AI dialog, the project menu and the agent files, and a reveal with no file manager to do it.
+import fs from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { chromeProbe, menuItemId } from "./helpers/chrome.js";
+import { makeHostFolders, ROOT, searchPathWithout, startHost, type HostFolders, type HostRun } from "./helpers/host.js";
+
+const WAIT_MS = 30_000;
+let folders: HostFolders;
+let run: HostRun;
+let page: Page;
+const ui = (id: string) => page.locator(`[data-ui-id="${id}"]`);
+
+beforeAll(async () => {
+  folders = makeHostFolders();
+  fs.mkdirSync(path.join(folders.projects, "Lantern"));
+  fs.writeFileSync(path.join(folders.projects, "Lantern", "project.json"), "{}\n");
+  // No file manager answers, and the opener fails, as on a machine without a desktop.
+  for (const name of ["gio", "xdg-open", "gdbus"]) {
+    fs.writeFileSync(path.join(folders.bin, name), "#!/bin/sh\necho 'no file manager' >&2\nexit 1\n");
+    fs.chmodSync(path.join(folders.bin, name), 0o755);
+  }
+  // npm puts the checkout's own packages first, with the pinned claude and codex in them.
+  const npmPath = `${path.join(ROOT, "node_modules", ".bin")}:${searchPathWithout(folders.bin)}`;
+  run = await startHost({ folders, viaStart: true, env: { PATH: npmPath } });
+  page = run.page!;
+  await page.setViewportSize({ width: 720, height: 700 });
+  await ui("project-Lantern").waitFor({ timeout: WAIT_MS });
+});
+
+afterAll(async () => {
+  await run?.stop();
+  if (folders) fs.rmSync(folders.home, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+});
+
+describe("a new user on Linux", () => {
+  it("meets the install card, with a Linux line and Check again in view at 720 × 700", async () => {
+    await ui("project-Lantern").locator("button").first().click();
+    await ui("chat-setup").waitFor({ timeout: WAIT_MS });
+    for (const tool of ["claude", "codex"]) {
+      const card = ui(`chat-cli-${tool}`);
+      expect(await card.innerText()).toContain("Not installed");
+      expect(await card.innerText()).toMatch(/macOS \(Terminal\)[\s\S]*Linux \(Terminal\)[\s\S]*Windows \(PowerShell\)/);
+    }
+    const recheck = ui("chat-setup").locator('[data-ui-id="chat-recheck"]');
+    // Reachable without scrolling: it is the element at its own centre, inside the window.
+    const onTop = await recheck.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      return y < innerHeight && button.contains(document.elementFromPoint(x, y));
+    });
+    expect(onTop).toBe(true);
+  });
+
+  it("names this computer and Files, and moves projects to the Trash", async () => {
+    await ui("project-Lantern").hover();
+    await ui("project-more").click();
+    expect(await ui("project-reveal").innerText()).toBe("Show in Files");
+    expect(await ui("project-trash").innerText()).toBe("Move to Trash");
+    await page.keyboard.press("Escape");
+
+    await ui("settings").click();
+    await ui("menu-ai").click();
+    await ui("chat-settings").waitFor();
+    expect(await ui("chat-settings").innerText()).toContain("AI command-line tools on this computer");
+    expect(await ui("chat-settings").innerText()).not.toMatch(/Mac\b|Finder/);
+    await page.keyboard.press("Escape");
+    await ui("chat-settings").waitFor({ state: "detached" });
+  });
+
+  it("says so when no file manager can show a project", async () => {
+    await ui("project-Lantern").hover();
+    await ui("project-more").click();
+    await ui("project-reveal").click();
+    await page.locator("[data-sonner-toast]", { hasText: "Couldn't show it in Files" }).waitFor({ timeout: WAIT_MS });
+  });
+
+  it("offers in the application menu only what works on Linux, and keeps no gap for macOS window buttons", async () => {
+    const probe = await chromeProbe(page);
+    await probe.waitFor(async () => (await probe.ids("app-menu")).length > 0, "the menu button");
+    await probe.click("app-menu");
+    await probe.hover(await menuItemId(probe, "Zorvik"));
+    await menuItemId(probe, "Quit");
+    const labels: string[] = [];
+    for (const id of await probe.ids("app-menu-item-")) labels.push((await probe.text(id)) ?? "");
+    expect(labels.join("|")).not.toMatch(/Services|Hide Others|Show All/);
+    await page.keyboard.press("Escape");
+    expect(await ui("topbar").evaluate((bar) => getComputedStyle(bar).paddingInlineStart)).toBe("52px");
+  });
+
+  it("tells the AI tools in AGENTS.md that the projects folder is on Linux", async () => {
+    const agents = path.join(folders.projects, "AGENTS.md");
+    await expect.poll(() => fs.existsSync(agents), { timeout: WAIT_MS }).toBe(true);
+    expect(fs.readFileSync(agents, "utf8")).toContain("on Linux: `");
+  });
+});
