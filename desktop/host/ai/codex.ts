@@ -60,10 +60,30 @@ function cachedModels(env: NodeJS.ProcessEnv): ModelRecord[] | null {
   }
 }
 
+/**
+ * The models the program itself ships with (`codex debug models` prints them in the cache's
+ * shape). Codex writes its cache only once signed in, so a fresh, signed-out copy has none, and
+ * the picker would lose its model and effort choices exactly when the person is setting up.
+ */
+async function bundledModels(launch: LaunchSpec, options: { env: NodeJS.ProcessEnv; timeoutMs: number }): Promise<ModelRecord[] | null> {
+  const run = await capture(launch, ["debug", "models"], options);
+  if (run.code !== 0) return null;
+  try {
+    return codexModelsFrom(JSON.parse(run.stdout));
+  } catch {
+    return null;
+  }
+}
+
 /** `timeoutMs` is the limit of each probe run; tests shorten it. */
 export async function probeCodex(launch: LaunchSpec, env: NodeJS.ProcessEnv, timeoutMs = CODEX_PROBE_TIMEOUT_MS): Promise<ProbeResult> {
   const options = { env, timeoutMs };
-  const [version, login] = await Promise.all([capture(launch, ["--version"], options), capture(launch, ["login", "status"], options)]);
+  const cached = cachedModels(env);
+  const [version, login, bundled] = await Promise.all([
+    capture(launch, ["--version"], options),
+    capture(launch, ["login", "status"], options),
+    cached === null ? bundledModels(launch, options) : Promise.resolve(null),
+  ]);
   const versionText = (version.stdout || version.stderr).trim();
   let problem: string | null = null;
   if (version.code !== 0) {
@@ -75,7 +95,7 @@ export async function probeCodex(launch: LaunchSpec, env: NodeJS.ProcessEnv, tim
     version: problem === null ? versionOf(versionText) : null,
     problem,
     signedIn: problem !== null || login.error !== null ? null : login.code === 0,
-    models: cachedModels(env) ?? DEFAULT_MODELS.map((m) => ({ ...m, efforts: [] })),
+    models: cached ?? bundled ?? DEFAULT_MODELS.map((m) => ({ ...m, efforts: [] })),
     features: {},
   };
 }

@@ -193,6 +193,16 @@ describe("probes with scripted stand-ins", () => {
     fs.writeFileSync(path.join(home, "models_cache.json"), "{broken");
     expect((await probeCodex(FAKE, base)).models).toEqual([{ id: "default", name: "Default", efforts: [] }]);
   });
+
+  it("offers the models Codex ships with while it has no cache (signed out), and the cache's once it has one", async () => {
+    const home = path.join(tmp, "codex-bundled");
+    const base = env({ FAKE_TOOL: "codex", CODEX_HOME: home, FAKE_BUNDLED: "1" });
+    const bundled = [{ id: "gpt-6", name: "GPT-6", efforts: ["low", "high"], defaultEffort: "low" }];
+    expect(await probeCodex(FAKE, base)).toMatchObject({ signedIn: false, models: bundled });
+    fs.mkdirSync(home, { recursive: true });
+    fs.writeFileSync(path.join(home, "models_cache.json"), JSON.stringify({ models: [{ slug: "gpt-5.5", visibility: "list", display_name: "GPT-5.5" }] }));
+    expect((await probeCodex(FAKE, base)).models).toEqual([{ id: "gpt-5.5", name: "GPT-5.5", efforts: [] }]);
+  });
 });
 
 // The real programs, pinned as development packages of the repository (or in ZORVIK_REAL_CLIS).
@@ -252,6 +262,9 @@ describe.skipIf(!haveReal)("probes of the real programs (signed out)", () => {
   it("Codex 0.177.3", async () => {
     fs.mkdirSync(env.CODEX_HOME, { recursive: true });
     const result = await probeCodex({ command: realBin("codex"), prefix: [] }, env);
-    expect(result).toEqual({ version: "0.177.3", problem: null, signedIn: false, models: [{ id: "default", name: "Default", efforts: [] }], features: {} });
+    expect(result).toMatchObject({ version: "0.177.3", problem: null, signedIn: false, features: {} });
+    // Signed out it has no model cache; the models it ships with keep the picker's choices.
+    expect(result.models.length).toBeGreaterThan(1);
+    expect(result.models.every((model) => model.efforts.length > 1)).toBe(true);
   }, 60_000);
 });

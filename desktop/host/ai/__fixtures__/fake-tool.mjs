@@ -1,6 +1,6 @@
 // A scripted stand-in for a signed-out `claude` or `codex`: it answers the probe runs with the
 // real programs' recorded output. FAKE_TOOL picks the tool; FAKE_VERSION, FAKE_HELP and
-// FAKE_LOGIN ("hang", "fail", "plain") make one run misbehave.
+// FAKE_LOGIN ("hang", "fail", "plain") make one run misbehave; FAKE_BUNDLED gives Codex models of its own.
 import fs from "node:fs";
 import path from "node:path";
 
@@ -27,6 +27,9 @@ if (args === "--version") {
     process.stdout.write(recorded(tool === "claude" ? "auth-status.txt" : "login-status.txt"));
     process.exitCode = 1;
   }
+} else if (args === "debug models" && tool === "codex" && process.env.FAKE_BUNDLED) {
+  // The models the program ships with, in its cache's shape (FAKE_BUNDLED set).
+  process.stdout.write(JSON.stringify({ models: [{ slug: "gpt-6", visibility: "list", display_name: "GPT-6", default_reasoning_level: "low", supported_reasoning_levels: [{ effort: "low" }, { effort: "high" }] }] }));
 } else if (args.startsWith("-p --input-format stream-json")) {
   // Answers the initialize request and then waits for more input, as the real program does.
   process.stdin.once("data", () => {
