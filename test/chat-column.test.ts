@@ -12,7 +12,7 @@ const STAND_IN = path.join(ROOT, "test", "fixtures", "ai-stand-in", "stand-in.mj
 const WAIT_MS = 30_000;
 // Each test of the column works in a project of its own, so a turn one test leaves running or a
 // chat it leaves open never reaches the next.
-const PROJECTS = ["Lantern", "Orbit", "Comet", "Delta", "Ember", "Fjord"];
+const PROJECTS = ["Lantern", "Orbit", "Comet", "Delta", "Ember", "Fjord", "Grove"];
 
 let folders: HostFolders;
 let run: HostRun;
@@ -241,6 +241,33 @@ describe("the chat column on the real host", () => {
     fs.writeFileSync(path.join(folders.home, "stand-in.json"), "{}");
     await ui("chat-signed-out").locator('[data-ui-id="chat-recheck"]').click();
     await ui("chat-signed-out").waitFor({ state: "detached", timeout: WAIT_MS });
+  });
+
+  it("says once that Claude Code is signed out: as the failure with its one action, the tool's line under Details", async () => {
+    await selectProject("Grove");
+    await pickTool("claude");
+    fs.writeFileSync(path.join(folders.home, "stand-in.json"), JSON.stringify({ signedOut: ["claude"] }));
+    await ui("settings").click();
+    await ui("menu-ai").click();
+    await ui("chat-settings").locator('[data-ui-id="chat-recheck"]').click();
+    await expect.poll(() => ui("chat-cli-claude").innerText(), { timeout: WAIT_MS }).toContain("Not signed in");
+    await page.keyboard.press("Escape");
+    await ui("chat-settings").waitFor({ state: "detached" });
+    // Before a turn, the composer says it.
+    await ui("chat-signed-out").waitFor();
+
+    await send("Hello");
+    await ui("chat-failure").waitFor({ timeout: WAIT_MS });
+    await waitForTurnEnd();
+    const column = await ui("chat").innerText();
+    expect(column.split("Not signed in")).toHaveLength(2);
+    expect(column).not.toContain("Not logged in");
+    expect(await ui("chat-signed-out").count()).toBe(0);
+    expect(await ui("chat-reply").last().locator('[data-ui-id="chat-answer"]').count()).toBe(0);
+    expect(await ui("chat-failure").locator('[data-ui-id="chat-recheck"]').count()).toBe(1);
+    expect(await ui("chat-failure").locator('[data-ui-id="chat-retry"]').count()).toBe(0);
+    await ui("chat-failure-details").click();
+    expect(await ui("chat-failure").innerText()).toContain("Not logged in · Please run /login");
   });
 
   it("renames, copies and deletes through the chat menu, and the page takes clicks after every dialog", async () => {

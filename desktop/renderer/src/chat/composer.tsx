@@ -18,6 +18,7 @@ import { AccessSwitch, ACCESS_CONTAINER } from "./access-switch.js";
 import { Picker } from "./picker.js";
 import { RecheckButton } from "./setup.js";
 import { IMAGE_TYPES } from "./thread-limits.js";
+import { threadSaysSignedOut } from "./thread/facts.js";
 import { Tip } from "./tip.js";
 import type { Thread } from "./use-thread.js";
 
@@ -130,7 +131,7 @@ function Composer({ thread, clis, disabled = false }: ComposerProps) {
           <ChatSendButton busy={busy} canSend={canSend} onSend={() => void thread.sendDraft()} onStop={thread.stop} />
         </div>
       </ChatComposerBox>
-      {cli?.signedIn === false && (
+      {cli?.signedIn === false && !threadSaysSignedOut(thread.chat?.turns ?? [], cli.id) && (
         <p data-ui-id="chat-signed-out" className="text-xs text-muted-foreground">
           {t.signInHint(cli.help.signIn)} <RecheckButton />
         </p>

@@ -18,3 +18,24 @@ export function factsOf(turn: Turn, clis: readonly CliRecord[], words: Pick<Chat
 export function signInOf(turn: Turn, clis: readonly CliRecord[]): string | null {
   return clis.find((record) => record.id === turn.route.cliId)?.help.signIn ?? null;
 }
+
+/** True when the turn failed because its tool is signed out: the failure then says it once, with "Check again". */
+export function failedSignedOut(turn: Turn | undefined): boolean {
+  return turn?.status === "failed" && turn.errorCode === "signed-out";
+}
+
+/**
+ * The answer a failed turn shows. A signed-out tool prints its own "not logged in" line as the
+ * answer; that line is already the failure's detail, so showing it would say the same thing twice.
+ */
+export function shownAnswerOf(turn: Turn, answer: string): string {
+  if (turn.status !== "failed") return answer;
+  if (failedSignedOut(turn) || answer.trim() === (turn.error ?? "").trim()) return "";
+  return answer;
+}
+
+/** True when the open chat's last turn already shows that `cliId` is signed out. */
+export function threadSaysSignedOut(turns: readonly Turn[], cliId: string | undefined): boolean {
+  const last = turns[turns.length - 1];
+  return failedSignedOut(last) && last!.route.cliId === cliId;
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { CliRecord, Turn } from "../../../../shared/api/chat.js";
 import { chatEn } from "../words.js";
-import { factsOf, signInOf } from "./facts.js";
+import { factsOf, shownAnswerOf, signInOf, threadSaysSignedOut } from "./facts.js";
 import { cachedImage, imageCache } from "./image-cache.js";
 
 const cli = (id: string, label: string, models: { id: string; name: string }[] = []) =>
@@ -72,5 +72,25 @@ describe("cachedImage", () => {
     await Promise.resolve();
     expect(await cachedImage("p/c/two.gif", read)).toBe("data:image/gif;base64,R0");
     expect(reads).toBe(3);
+  });
+});
+
+describe("the sign-in fact, said once", () => {
+  const signedOut = turn({ status: "failed", errorCode: "signed-out", error: "Not logged in · Please run /login" });
+
+  it.each([
+    ["a signed-out turn hides the tool's own line (it stays in Details)", signedOut, "Not logged in · Please run /login", ""],
+    ["a failure that repeats its error as the answer hides it", turn({ status: "failed", errorCode: "cli-failed", error: "boom" }), " boom\n", ""],
+    ["a failure with an answer of its own keeps it", turn({ status: "failed", errorCode: "cli-failed", error: "boom" }), "Half done.", "Half done."],
+    ["a finished turn keeps its answer", turn({}), "Not logged in", "Not logged in"],
+  ])("%s", (_, shown, answer, expected) => {
+    expect(shownAnswerOf(shown, answer)).toBe(expected);
+  });
+
+  it("leaves the composer's hint out while the chat's last turn already says the tool is signed out", () => {
+    expect(threadSaysSignedOut([turn({}), signedOut], "claude")).toBe(true);
+    expect(threadSaysSignedOut([signedOut], "codex")).toBe(false);
+    expect(threadSaysSignedOut([signedOut, turn({})], "claude")).toBe(false);
+    expect(threadSaysSignedOut([], "claude")).toBe(false);
   });
 });

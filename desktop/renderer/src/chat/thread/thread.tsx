@@ -22,7 +22,8 @@ import { ProcessRows } from "../process-rows/process-rows.js";
 import { turnView } from "../turn-fold.js";
 import type { RecorderWords } from "../turn-recorder.js";
 import { useChatLang, useChatWords } from "../use-chat-words.js";
-import { factsOf, signInOf } from "./facts.js";
+import { RecheckButton } from "../setup.js";
+import { factsOf, failedSignedOut, shownAnswerOf, signInOf } from "./facts.js";
 import { cachedImage, imageKey } from "./image-cache.js";
 import { useShownFrom } from "./shown-turns.js";
 
@@ -67,9 +68,14 @@ export function Failure({ turn, signIn, onRetry, busy }: { turn: Turn; signIn: s
             {open ? words.hideDetails : words.details}
           </button>
         )}
-        <Button data-ui-id="chat-retry" variant="ghost" size="xs" disabled={busy} onClick={() => onRetry(turn)}>
-          {words.retry}
-        </Button>
+        {/* Signed out, the one thing to do is what the message says: sign in, then check again. */}
+        {failedSignedOut(turn) ? (
+          <RecheckButton />
+        ) : (
+          <Button data-ui-id="chat-retry" variant="ghost" size="xs" disabled={busy} onClick={() => onRetry(turn)}>
+            {words.retry}
+          </Button>
+        )}
       </div>
       {open && error !== "" && (
         <pre className="max-h-40 overflow-auto rounded-md border bg-muted/40 px-2 py-1 font-mono text-[11px] leading-4 whitespace-pre-wrap break-words select-text">
@@ -165,7 +171,7 @@ interface TurnBlockProps {
 const TurnBlock = memo(function TurnBlock({ turn, view, project, chatId, clis, busy, onRetry }: TurnBlockProps) {
   const words = useChatWords();
   const live = turn.status === "running";
-  const answer = view.answer.trim();
+  const answer = shownAnswerOf(turn, view.answer).trim();
   const pictures = (turn.images?.length ?? 0) > 0 && project !== null && chatId !== null;
   return (
     <div className="flex flex-col gap-4">
