@@ -33,7 +33,6 @@ export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".wasm": "application/wasm",
   ".glb": "model/gltf-binary",
   ".gltf": "model/gltf+json",
-  ".map": "application/json" + UTF8,
 };
 
 /** The content type of a file name, by its extension in any letter case. */

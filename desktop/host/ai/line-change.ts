@@ -40,7 +40,8 @@ export function lineChange(before: string, after: string): LineChange {
   const write = (sign: "-" | "+", line: string): void => {
     if (sign === "-") del++;
     else add++;
-    if (shown.length < MAX_DIFF_LINES) shown.push(sign + line.slice(0, MAX_DIFF_LINE_CHARS));
+    // The sign counts towards the limit: a shown line is at most 300 units in all.
+    if (shown.length < MAX_DIFF_LINES) shown.push((sign + line).slice(0, MAX_DIFF_LINE_CHARS));
   };
   if (n * m <= MAX_LCS_CELLS) {
     // Lines become numbers first: the table compares each pair once, and source lines that

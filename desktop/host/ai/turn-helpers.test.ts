@@ -64,12 +64,13 @@ describe("lineChange", () => {
     expect(change.diff.split("\n")).toEqual(Array.from({ length: 40 }, (_, i) => `-old ${i}`));
   });
 
-  it("cuts long diff lines to 300 units and keeps counting past 40 lines", () => {
-    const change = lineChange("", `${"z".repeat(1000)}\n${"q\n".repeat(59)}`);
+  it("cuts long diff lines to 300 units with their sign and keeps counting past 40 lines", () => {
+    const change = lineChange("", `${"z".repeat(1000)}\n${"y".repeat(299)}\n${"q\n".repeat(58)}`);
     expect(change.add).toBe(60);
     const lines = change.diff.split("\n");
     expect(lines).toHaveLength(40);
-    expect(lines[0]).toBe(`+${"z".repeat(300)}`);
+    expect(lines[0]).toBe(`+${"z".repeat(299)}`);
+    expect(lines[1]).toBe(`+${"y".repeat(299)}`);
   });
 });
 
