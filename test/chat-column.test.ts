@@ -353,6 +353,21 @@ describe("the chat column on the real host", () => {
     expect(prevented).toBe(true);
     expect(await ui("chat-input").inputValue()).toBe("draft that must survive");
   });
+
+  it("inserts text dragged onto the composer's field", async () => {
+    await selectProject("Lantern");
+    await ui("chat-input").fill("");
+    const box = (await ui("chat-input").boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const data = { items: [{ mimeType: "text/plain", data: "dragged words" }], dragOperationsMask: 1 };
+    const session = await page.context().newCDPSession(page);
+    try {
+      for (const type of ["dragEnter", "dragOver", "drop"] as const) await session.send("Input.dispatchDragEvent", { type, ...at, data });
+    } finally {
+      await session.detach().catch(() => undefined);
+    }
+    await expect.poll(() => ui("chat-input").inputValue()).toBe("dragged words");
+  });
 });
 
 describe("tool setup on the real host", () => {
