@@ -64,8 +64,8 @@ function installStub(images: boolean) {
   };
 }
 
-async function open(images: boolean): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+async function open(images: boolean, width = 1280): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width, height: 800 } });
   await page.addInitScript(installStub, images);
   await page.goto(`${served.origin}/index.html`);
   await page.getByRole("button", { name: "Lantern", exact: true }).click();
@@ -77,6 +77,20 @@ describe("the composer's attach button", () => {
   it.each([true, false])("is enabled only when the tool takes pictures (takes pictures: %s)", async (images) => {
     const page = await open(images);
     expect(await page.locator('[data-ui-id="chat-attach"]').isEnabled()).toBe(images);
+    await page.close();
+  });
+});
+
+describe("the composer's field", () => {
+  it.each([1280, 720])("is one line high while empty at %i px, and grows with its text", async (width) => {
+    const page = await open(true, width);
+    const input = page.locator('[data-ui-id="chat-input"]');
+    const height = () => input.evaluate((el) => el.getBoundingClientRect().height);
+    expect(await height()).toBe(34);
+    await input.fill("one\ntwo\nthree");
+    expect(await height()).toBeGreaterThan(34);
+    await input.fill("");
+    expect(await height()).toBe(34);
     await page.close();
   });
 });

@@ -53,6 +53,10 @@ export function ChatComposerInput({ className, rows = 1, uiId, ref, ...rest }: C
       data-ui-id={uiId}
       className={joinClasses(
         "field-sizing-content max-h-[336px] min-h-[34px] w-full resize-none overflow-y-auto bg-transparent px-1.5 py-[5px]",
+        // Empty, the field would grow to fit its wrapped placeholder; it stays one line high and
+        // the placeholder is cut with an ellipsis instead.
+        "placeholder-shown:h-[34px] placeholder-shown:overflow-hidden placeholder-shown:[field-sizing:fixed]",
+        "placeholder:truncate",
         "text-[15px] leading-6 outline-none placeholder:text-muted-foreground/70",
         className,
       )}
