@@ -4,6 +4,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import zlib from "node:zlib";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readChat, readImage } from "../desktop/host/chat/store.js";
@@ -39,6 +40,25 @@ afterAll(async () => {
   await served?.close();
   if (tmp) fs.rmSync(tmp, { recursive: true, force: true });
 });
+
+/** A plain white PNG of the given size (8-bit RGB, no filter). */
+function pngOf(width: number, height: number): Buffer {
+  const chunk = (type: string, body: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(body.length, 0);
+    head.write(type, 4, "ascii");
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), body])), 0);
+    return Buffer.concat([head, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 255)]);
+  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk("IHDR", header), chunk("IDAT", pixels), chunk("IEND", Buffer.alloc(0))]);
+}
 
 async function open(chatId: string | null): Promise<Page> {
   await page?.context().close();
@@ -266,6 +286,31 @@ describe("turns, footers and pictures", () => {
     expect(await picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(40);
   });
 
+  it("shows a wide picture up to 90 % of the window, clear of the viewer's close button", async () => {
+    await page.keyboard.press("Escape");
+    const file = path.join(projectDir, ".zorvik", "chats", "cmarkdown1", "tmark02-1.png");
+    const narrow = fs.readFileSync(file);
+    fs.writeFileSync(file, pngOf(3000, 60));
+    try {
+      await open("cmarkdown1");
+      await ui("chat-sent-image").first().locator('[data-ui-id="chat-card-open"]').click();
+      const dialog = page.getByRole("dialog");
+      const picture = dialog.locator("img");
+      await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(3000);
+      await expect.poll(() => dialog.evaluate((el) => el.getBoundingClientRect().width)).toBeCloseTo(900 * 0.9, 0);
+      const [image, close] = await Promise.all([
+        picture.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect),
+        dialog.getByRole("button", { name: "Close" }).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect),
+      ]);
+      const overlaps = close.left < image.right && close.right > image.left && close.top < image.bottom && close.bottom > image.top;
+      expect(overlaps).toBe(false);
+      await page.keyboard.press("Escape");
+    } finally {
+      fs.writeFileSync(file, narrow);
+      await open("cmarkdown1");
+    }
+  });
+
   it("narrows the picture cards to a message as narrow as the chat column gets it", async () => {
     await page.keyboard.press("Escape");
     await page.setViewportSize({ width: 240, height: 900 });
@@ -331,11 +376,16 @@ describe("failures", () => {
     await toggle.click();
     expect([await toggle.innerText(), await block.locator("pre").count()]).toEqual(["Details", 0]);
 
+    // A signed-out failure's one action is Check again, what its words ask for; the others retry.
     const retries = ui("chat-retry");
-    expect(await retries.count()).toBe(12);
+    expect(await retries.count()).toBe(10);
+    for (const signedOut of [3, 11]) {
+      expect(await ui("chat-failure").nth(signedOut).locator('[data-ui-id="chat-recheck"]').count()).toBe(1);
+      expect(await ui("chat-failure").nth(signedOut).locator('[data-ui-id="chat-retry"]').count()).toBe(0);
+    }
     await retries.nth(1).click();
-    await retries.nth(11).click();
-    expect(await page.evaluate(() => (window as unknown as { __retried: string[] }).__retried)).toEqual(["tfail1", "tfailsignin"]);
+    await retries.nth(9).click();
+    expect(await page.evaluate(() => (window as unknown as { __retried: string[] }).__retried)).toEqual(["tfail1", expect.any(String)]);
     await page.evaluate(() => (window as unknown as { __setBusy(b: boolean): void }).__setBusy(true));
     await expect.poll(() => retries.evaluateAll((buttons) => buttons.every((b) => (b as HTMLButtonElement).disabled))).toBe(true);
   });

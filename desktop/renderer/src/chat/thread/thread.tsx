@@ -115,9 +115,11 @@ export function SentImage({ project, chat, file, name }: { project: string; chat
       />
       {url && (
         <Dialog open={viewing} onOpenChange={setViewing}>
-          <DialogContent className="max-h-[90vh] max-w-[90vw] w-auto overflow-auto" aria-describedby={undefined}>
+          {/* As wide as the picture up to 90 % of the window (a centred box would otherwise stop at
+              half of it), with the top padding keeping the close button above the picture. */}
+          <DialogContent className="max-h-[90vh] w-max max-w-[90vw] overflow-auto pt-12" aria-describedby={undefined}>
             <DialogTitle className="sr-only">{name}</DialogTitle>
-            <img src={url} alt={name} className="mx-auto block max-h-[85vh] max-w-full object-contain" />
+            <img src={url} alt={name} className="mx-auto block max-h-[calc(90vh-4.5rem)] max-w-full object-contain" />
           </DialogContent>
         </Dialog>
       )}
