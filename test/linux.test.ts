@@ -56,6 +56,32 @@ describe("a new user on Linux", () => {
     expect(onTop).toBe(true);
   });
 
+  it("draws the Instructions links of the install card readable in the dark theme (at least 4.5:1)", async () => {
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.waitForFunction(() => document.documentElement.classList.contains("dark"));
+    const ratios = await ui("chat-cli-docs").evaluateAll((links) => {
+      const rgb = (color: string) => (color.match(/[\d.]+/g) ?? []).map(Number);
+      const luminance = ([r, g, b]: number[]) => {
+        const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+      };
+      const backgroundOf = (element: Element | null): number[] => {
+        for (let at = element; at; at = at.parentElement) {
+          const color = rgb(getComputedStyle(at).backgroundColor);
+          if (color.length === 3 || (color.length === 4 && color[3] === 1)) return color.slice(0, 3);
+        }
+        return [255, 255, 255];
+      };
+      return links.map((link) => {
+        const [a, b] = [luminance(rgb(getComputedStyle(link).color)), luminance(backgroundOf(link))].sort((x, y) => y - x);
+        return (a! + 0.05) / (b! + 0.05);
+      });
+    });
+    expect(ratios).toHaveLength(2);
+    for (const ratio of ratios) expect(ratio).toBeGreaterThanOrEqual(4.5);
+    await page.emulateMedia({ colorScheme: "light" });
+  });
+
   it("names this computer and Files, and moves projects to the Trash", async () => {
     await ui("project-Lantern").hover();
     await ui("project-more").click();

@@ -88,7 +88,8 @@ function CliCard({ cli, compact = false }: { cli: CliRecord; compact?: boolean }
             href={cli.help.docs}
             target="_blank"
             rel="noreferrer"
-            className="inline-flex w-fit items-center gap-1 text-xs text-primary underline-offset-2 hover:underline"
+            data-ui-id="chat-cli-docs"
+            className="inline-flex w-fit items-center gap-1 text-xs text-primary underline-offset-2 hover:underline dark:text-brand"
           >
             {t.docs}
             <ExternalLinkIcon aria-hidden="true" className="size-3" />
