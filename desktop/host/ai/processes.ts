@@ -204,6 +204,9 @@ export function killTree(child: KillTarget, platform: "windows" | "mac" = proces
  * What the delayed hard kill may still signal: each listed process only while the table shows it
  * with the start time it was listed with, and the group while its leader lives or a member is one
  * of ours (a listed process, or a child of one). A freed id taken by another process is left alone.
+ * Without a table the group is still signalled: a group id stays reserved while any member lives,
+ * so it names our leftovers or, once they are all gone, nobody; a tree that ignored the soft
+ * kill must not outlive it because `ps` could not run.
  */
 export function hardKillTargets(
   listed: ReadonlyMap<number, string>,
@@ -216,7 +219,7 @@ export function hardKillTargets(
     const entry = byPid.get(id);
     return entry !== undefined && listed.get(id) === entry.started;
   };
-  const groupOurs = leaderAlive || (table ?? []).some((entry) => entry.pgid === group && (same(entry.pid) || same(entry.ppid)));
+  const groupOurs = leaderAlive || table === null || table.some((entry) => entry.pgid === group && (same(entry.pid) || same(entry.ppid)));
   const pids = [...listed.keys()].filter((id) => (id === group ? leaderAlive : same(id)));
   if (leaderAlive && !pids.includes(group)) pids.unshift(group);
   return { group: groupOurs, pids };

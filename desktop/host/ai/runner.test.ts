@@ -174,7 +174,7 @@ describe("process table", () => {
     { name: "a listed id now held by a newer process is left alone", alive: true, table: [{ pid: 101, ppid: 7, pgid: 101, started: LATER }], want: { group: true, pids: [100] } },
     { name: "leader gone, a listed member still in the group", alive: false, table: [{ pid: 102, ppid: 1, pgid: 100, started: T }], want: { group: true, pids: [102] } },
     { name: "leader gone, its id reused by another group's leader", alive: false, table: [{ pid: 100, ppid: 5, pgid: 100, started: LATER }], want: { group: false, pids: [] } },
-    { name: "leader gone and no table: nothing unverified", alive: false, table: null, want: { group: false, pids: [] } },
+    { name: "leader gone and no table: the group (reserved while a member lives), no unverified id", alive: false, table: null, want: { group: true, pids: [] } },
     { name: "no table while the leader lives: the group and the leader", alive: true, table: null, want: { group: true, pids: [100] } },
   ])("hard kill: $name", ({ alive, table, want }) => {
     expect(hardKillTargets(listed, table, 100, alive)).toEqual(want);
