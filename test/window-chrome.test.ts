@@ -101,6 +101,27 @@ describe("the application menu", () => {
   });
 });
 
+describe("the window's state", () => {
+  it("follows a minimise and a restore that the application did not make itself", async () => {
+    const ref = layer.window.all()[0]!;
+    const session = await layer.browser.newBrowserCDPSession();
+    const target = await layer.page.context().newCDPSession(layer.page);
+    const { targetInfo } = (await target.send("Target.getTargetInfo")) as { targetInfo: { targetId: string } };
+    const { windowId } = await session.send("Browser.getWindowForTarget", { targetId: targetInfo.targetId });
+    try {
+      await session.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "minimized" } });
+      expect(await ref.minimizedNow!()).toBe(true);
+      expect(ref.isMinimized()).toBe(true);
+      await session.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal" } });
+      expect(await ref.minimizedNow!()).toBe(false);
+      expect(ref.isMinimized()).toBe(false);
+    } finally {
+      await target.detach().catch(() => undefined);
+      await session.detach().catch(() => undefined);
+    }
+  });
+});
+
 describe("the theme source", () => {
   it.each(["dark", "light"] as const)("makes the page prefer %s", async (scheme) => {
     layer.theme.setSource(scheme);

@@ -42,6 +42,11 @@ export interface WindowRef {
   focus(): void;
   isMinimized(): boolean;
   isVisible(): boolean;
+  /**
+   * The window's real minimised state, read from the system now: the person or the system may
+   * minimise and restore it without the application's own calls (which `isMinimized` follows).
+   */
+  minimizedNow?(): Promise<boolean>;
 }
 
 /** One request from the page, after the sender check. */

@@ -189,6 +189,10 @@ export function createWindowService(deps: WindowServiceDeps): WindowControl {
         void page.send("Page.bringToFront").catch(() => undefined);
       },
       isMinimized: () => win.minimized,
+      minimizedNow: async () => {
+        win.minimized = (await stateOf(win)) === "minimized";
+        return win.minimized;
+      },
       isVisible: () => current === win && isReady,
     };
     const transport = createBridgeTransport({

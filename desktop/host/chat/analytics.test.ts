@@ -77,10 +77,11 @@ describe("usage ping", () => {
     const post = vi.fn(async (_url: string, _body: string, _timeoutMs: number) => undefined);
     const state: { minimized?: boolean; visible?: boolean; closed?: boolean } = { visible: false };
     let enabled = true;
+    let window: PingWindow = windowOf(state);
     const analytics = startAnalytics({
       enabled: () => enabled,
       lang: () => "en",
-      window: () => windowOf(state),
+      window: () => window,
       installId: async () => "0b6f7a2e-8d3c-4f5e-9a1b-2c3d4e5f6a7b",
       version: "1.0.0",
       packaged: false,
@@ -103,6 +104,12 @@ describe("usage ping", () => {
     Object.assign(state, { minimized: false, closed: true });
     await tick(); // closed
     expect(post).toHaveBeenCalledTimes(1);
+    // Minimised by the system: only the real state knows it.
+    const real = { ...windowOf({ visible: true }), minimizedNow: async () => true };
+    window = real;
+    await tick();
+    expect(post).toHaveBeenCalledTimes(1);
+    window = windowOf(state);
     state.closed = false;
     await tick();
     expect(post).toHaveBeenCalledTimes(2);

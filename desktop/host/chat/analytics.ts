@@ -13,6 +13,8 @@ export const PING_TIMEOUT_MS = 10_000;
 /** What the ping needs of the window. */
 export interface PingWindow {
   isMinimized(): boolean;
+  /** The real state, when the window can read it (a minimise through the system counts too). */
+  minimizedNow?(): Promise<boolean>;
   isVisible(): boolean;
   /** True once the window was closed; a window without it counts as open. */
   isClosed?(): boolean;
@@ -70,8 +72,10 @@ export const postJson: PostJson = async (url, body, timeoutMs) => {
   await answer.body?.cancel();
 };
 
-function inView(window: PingWindow | null | undefined): boolean {
-  return !!window && !window.isClosed?.() && !window.isMinimized() && window.isVisible();
+async function inView(window: PingWindow | null | undefined): Promise<boolean> {
+  if (!window || window.isClosed?.() || !window.isVisible()) return false;
+  const minimized = window.minimizedNow ? await window.minimizedNow().catch(() => window.isMinimized()) : window.isMinimized();
+  return !minimized;
 }
 
 export function startAnalytics(options: AnalyticsOptions): Analytics {
@@ -95,7 +99,9 @@ export function startAnalytics(options: AnalyticsOptions): Analytics {
   // The first ping goes out before the window shows; later ones only while it is in view.
   quietly();
   const timer = setInterval(() => {
-    if (inView(options.window())) quietly();
+    void inView(options.window()).then((shown) => {
+      if (shown) quietly();
+    });
   }, PING_EVERY_MS);
   timer.unref();
   return { stop: () => clearInterval(timer) };
