@@ -75,6 +75,15 @@ async function selectProject(id: string): Promise<void> {
   await ui("chat-input").waitFor({ timeout: WAIT_MS });
 }
 
+/** Renames the open chat through the chat menu. */
+async function renameChat(title: string): Promise<void> {
+  await ui("chat-switcher").click();
+  await ui("chat-menu-rename").click();
+  await ui("chat-rename-input").fill(title);
+  await ui("chat-rename-save").click();
+  await expect.poll(() => ui("chat-switcher").innerText()).toBe(title);
+}
+
 /** Picks the AI of the open chat (which also becomes the host's default). */
 async function pickTool(id: "claude" | "codex"): Promise<void> {
   await ui("chat-ai-cli").click();
@@ -278,11 +287,7 @@ describe("the chat column on the real host", () => {
     await pickTool("codex");
     await send("Now with Codex");
     await waitForTurnEnd();
-    await ui("chat-switcher").click();
-    await ui("chat-menu-rename").click();
-    await ui("chat-rename-input").fill("Hello work");
-    await ui("chat-rename-save").click();
-    await expect.poll(() => ui("chat-switcher").innerText()).toBe("Hello work");
+    await renameChat("Hello work");
 
     await ui("chat-copy").click();
     await expect.poll(toastTexts).toContainEqual(expect.stringContaining("Chat copied"));
@@ -318,11 +323,7 @@ describe("the chat column on the real host", () => {
     await pickTool("codex");
     await send("First chat");
     await waitForTurnEnd();
-    await ui("chat-switcher").click();
-    await ui("chat-menu-rename").click();
-    await ui("chat-rename-input").fill("Hello work");
-    await ui("chat-rename-save").click();
-    await expect.poll(() => ui("chat-switcher").innerText()).toBe("Hello work");
+    await renameChat("Hello work");
     await send("Long one [slow]");
     await ui("chat-live").waitFor({ timeout: WAIT_MS });
     await ui("chat-new").click();
