@@ -14,5 +14,5 @@ export const isWindows: boolean = isWindowsOf(bridge);
 /** True when the bridge reports `platform` "linux": its own words for the computer, file manager and terminal. */
 export const isLinux: boolean = bridge?.platform === "linux";
 
-/** Shortcut prefix shown in menus before the key's letter. */
-export const mod: string = isWindows ? "Ctrl+" : "⌘";
+/** Shortcut prefix shown in menus before the key's letter: Linux, like Windows, has no ⌘ key. */
+export const mod: string = isWindows || isLinux ? "Ctrl+" : "⌘";
