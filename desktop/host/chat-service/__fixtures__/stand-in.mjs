@@ -162,6 +162,9 @@ async function probe() {
   } else if (tool === "codex" && command === "login status") {
     process.stdout.write(recorded("codex-probe-login-status.txt"));
     process.exitCode = 1;
+  } else if (tool === "codex" && command === "debug models") {
+    // Without a model cache the probe asks for the models the program ships with; it lists none.
+    process.exitCode = 1;
   } else return false;
   return true;
 }
