@@ -2,7 +2,7 @@
 // and Codex on the tools' PATH that play recorded output and leave stubborn children behind.
 import fs from "node:fs";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { ChatPageView, ChatSummary, SendResult, Turn } from "../desktop/shared/api/chat.js";
 import { createChatBed, waitFor, type ChatBed } from "../desktop/host/testing/chat-testbed.js";
 import { alive } from "../desktop/platform/testing/processes.js";
@@ -242,11 +242,19 @@ describe("stopping and removing", () => {
     await waitFor(() => bed.stored("moving", chat.id));
     const trash = path.join(bed.base, "trash");
     fs.mkdirSync(trash, { recursive: true });
-    fs.renameSync(folder, path.join(trash, "moving"));
-    const ended = await bed.ended(turn.id);
-    expect(ended.turn.status).toBe("done");
-    await bed.handle.service.settled();
-    expect(fs.existsSync(folder)).toBe(false);
+    // The saves that find the folder gone are logged as the one save line, not thrown.
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      fs.renameSync(folder, path.join(trash, "moving"));
+      const ended = await bed.ended(turn.id);
+      expect(ended.turn.status).toBe("done");
+      await bed.handle.service.settled();
+      expect(fs.existsSync(folder)).toBe(false);
+      expect(logged.mock.calls.length).toBeGreaterThan(0);
+      expect(logged.mock.calls.every(([line]) => line === "[chat] save:")).toBe(true);
+    } finally {
+      logged.mockRestore();
+    }
   });
 });
 

@@ -163,6 +163,9 @@ export async function createChatBed(options: ChatBedOptions = {}): Promise<ChatB
         .sort((a, b) => a.pid - b.pid),
     async stop() {
       await handle.service.settled();
+      // The agent files are written in the background; a test that removes the folder next would
+      // otherwise make their write fail (and log it) after the test has passed.
+      await handle.agentFilesSettled();
       handle.stop();
       platform.fireQuit();
     },
