@@ -339,6 +339,18 @@ describe("the chat column on the real host", () => {
     expect(await ui("chat-answer").last().innerText()).toContain("Created hello.txt with two lines.");
   });
 
+  it("leaves the focus in the composer when the picker's menu closes after the person moved on", async () => {
+    await selectProject("Lantern");
+    await ui("chat-ai-cli").click();
+    await ui("chat-ai-option-claude").click();
+    // Typing starts while the menu still fades out.
+    await ui("chat-input").focus();
+    await ui("chat-ai-option-claude").waitFor({ state: "detached" });
+    // The menu hands focus back in a task of its own once it is gone; let that task run.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-ui-id"))).toBe("chat-input");
+  });
+
   it("keeps the draft when a file is dropped outside the composer", async () => {
     await selectProject("Lantern");
     await ui("chat-input").fill("draft that must survive");

@@ -20,9 +20,21 @@ function DropdownMenuTrigger(props: ComponentProps<typeof DropdownMenuPrimitive.
   return <DropdownMenuPrimitive.Trigger data-slot="dropdown-menu-trigger" {...props} />;
 }
 
+/**
+ * A closing menu hands the focus back to its trigger once it has faded out. When the person has
+ * meanwhile put the focus elsewhere (clicked into the composer and started typing), it stays there:
+ * otherwise the next Enter would reopen the menu instead of sending.
+ */
+function keepMovedFocus(event: Event): void {
+  const menu = event.target instanceof Node ? event.target : null;
+  const focused = document.activeElement;
+  if (focused && focused !== document.body && !(menu && menu.contains(focused))) event.preventDefault();
+}
+
 function DropdownMenuContent({
   className,
   sideOffset = 4,
+  onCloseAutoFocus,
   ...props
 }: ComponentProps<typeof DropdownMenuPrimitive.Content>) {
   return (
@@ -30,6 +42,10 @@ function DropdownMenuContent({
       <DropdownMenuPrimitive.Content
         data-slot="dropdown-menu-content"
         sideOffset={sideOffset}
+        onCloseAutoFocus={(event) => {
+          onCloseAutoFocus?.(event);
+          if (!event.defaultPrevented) keepMovedFocus(event);
+        }}
         className={cn(
           "z-50 max-h-(--radix-dropdown-menu-content-available-height) min-w-[8rem] origin-(--radix-dropdown-menu-content-transform-origin) overflow-x-hidden overflow-y-auto rounded-md border border-border bg-popover p-1 text-popover-foreground shadow-md",
           PANEL_MOTION,
