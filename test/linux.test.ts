@@ -14,6 +14,23 @@ let run: HostRun;
 let page: Page;
 const ui = (id: string) => page.locator(`[data-ui-id="${id}"]`);
 
+/** The colours of a one-pixel-wide screenshot at the given rows, decoded by the page itself. */
+function pixelsAt(png: Buffer, rows: number[]): Promise<number[][]> {
+  return page.evaluate(
+    async ({ data, rows }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      [canvas.width, canvas.height] = [image.width, image.height];
+      const context = canvas.getContext("2d")!;
+      context.drawImage(image, 0, 0);
+      return rows.map((row) => Array.from(context.getImageData(0, row, 1, 1).data.slice(0, 3)));
+    },
+    { data: png.toString("base64"), rows },
+  );
+}
+
 beforeAll(async () => {
   folders = makeHostFolders();
   fs.mkdirSync(path.join(folders.projects, "Lantern"));
@@ -116,6 +133,35 @@ describe("a new user on Linux", () => {
     expect(labels.join("|")).not.toMatch(/Services|Hide Others|Show All/);
     await page.keyboard.press("Escape");
     expect(await ui("topbar").evaluate((bar) => getComputedStyle(bar).paddingInlineStart)).toBe("52px");
+    // The menu button is a named button in the page's own font.
+    expect(await probe.accessible("app-menu")).toEqual({ role: "button", name: "Application menu" });
+    expect(await probe.style("app-menu", "font-family")).toBe(await page.evaluate(() => getComputedStyle(document.body).fontFamily));
+  });
+
+  it.each(["light", "dark"] as const)("draws thin scrollbars without arrow buttons in the %s theme's colours", async (scheme) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForFunction((dark) => document.documentElement.classList.contains("dark") === dark, scheme === "dark");
+    // A scrolling box on the page's background, scrolled to the top: its thumb sits at the top of
+    // the bar, and below it only the background shows (no track, no arrow button).
+    const { width, background } = await page.evaluate(async () => {
+      const box = document.createElement("div");
+      box.id = "scroll-probe";
+      box.className = "bg-background";
+      box.style.cssText = "position: fixed; left: 0; top: 0; width: 200px; height: 400px; overflow-y: scroll; z-index: 99999";
+      box.innerHTML = '<div style="height: 4000px"></div>';
+      document.body.append(box);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return { width: box.offsetWidth - box.clientWidth, background: getComputedStyle(box).backgroundColor.match(/\d+/g)!.slice(0, 3).map(Number) };
+    });
+    const [thumb, track] = await pixelsAt(await page.screenshot({ clip: { x: 195, y: 0, width: 1, height: 400 } }), [10, 395]);
+    await page.evaluate(() => document.getElementById("scroll-probe")?.remove());
+    expect(width).toBe(10);
+    expect(track).toEqual(background);
+    // The thumb is the theme's muted colour over the background: darker in light, lighter in dark.
+    const brightness = (rgb: number[]) => rgb[0]! + rgb[1]! + rgb[2]!;
+    if (scheme === "light") expect(brightness(thumb!)).toBeLessThan(brightness(background) - 30);
+    else expect(brightness(thumb!)).toBeGreaterThan(brightness(background) + 30);
+    await page.emulateMedia({ colorScheme: "light" });
   });
 
   it("tells the AI tools in AGENTS.md that the projects folder is on Linux", async () => {

@@ -1,13 +1,13 @@
 // The window chrome a browser app window lacks: the application-menu button with the menus the
 // host sets, the about box and message boxes. It lives in a closed shadow root drawn from an
 // isolated world, so the page's components neither see it nor style it, and only reports clicks:
-// the host decides what every item does.
+// the host decides what every item does. It takes one thing from the page: its font, inherited
+// from the document element, so the menus read like the rest of the window.
 import type { ChromeBox, ChromeDown, ChromeMenuItem, ChromeUp, Platform } from "../shared/bridge.js";
 
 const STYLE = `
-:host { all: initial; }
-.layer { position: fixed; inset: 0; pointer-events: none; z-index: 2147483647;
-  font: 13px/1.35 ui-sans-serif, system-ui, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol", "Noto Color Emoji";
+:host { all: initial; font-family: inherit; }
+.layer { position: fixed; inset: 0; pointer-events: none; z-index: 2147483647; font-size: 13px; line-height: 1.35;
   color-scheme: light dark; --bg: #ffffff; --fg: #18181b; --muted: #71717a; --line: #e4e4e7; --hover: #f4f4f5; --accent: #2563eb; --shade: rgba(0,0,0,.28); }
 @media (prefers-color-scheme: dark) { .layer { --bg: #1f1f22; --fg: #f4f4f5; --muted: #a1a1aa; --line: #3f3f46; --hover: #2c2c30; --accent: #3b82f6; --shade: rgba(0,0,0,.5); } }
 .button { position: absolute; top: 8px; width: 28px; height: 28px; display: grid; place-items: center; border: 0; border-radius: 7px; font: inherit;

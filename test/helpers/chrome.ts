@@ -40,6 +40,10 @@ export interface ChromeProbe {
   hover(uiId: string): Promise<void>;
   /** Waits until `test` holds, polling the chrome's tree. */
   waitFor(test: () => Promise<boolean>, what: string): Promise<void>;
+  /** The element's role and accessible name, as assistive technology reads them. */
+  accessible(uiId: string): Promise<{ role: string; name: string }>;
+  /** The element's computed value of a CSS property. */
+  style(uiId: string, property: string): Promise<string>;
 }
 
 export async function chromeProbe(page: Page): Promise<ChromeProbe> {
@@ -49,9 +53,13 @@ export async function chromeProbe(page: Page): Promise<ChromeProbe> {
     for (const node of walk(await tree())) if (uiIdOf(node) === uiId) return node;
     return null;
   };
-  const centre = async (uiId: string) => {
+  const shown = async (uiId: string) => {
     const node = await find(uiId);
     if (!node) throw new Error(`the chrome shows no ${uiId}`);
+    return node;
+  };
+  const centre = async (uiId: string) => {
+    const node = await shown(uiId);
     const { model } = await session.send("DOM.getBoxModel", { backendNodeId: node.backendNodeId });
     const [x1, y1, , , x3, y3] = model.content;
     return { x: (x1! + x3!) / 2, y: (y1! + y3!) / 2 };
@@ -83,6 +91,20 @@ export async function chromeProbe(page: Page): Promise<ChromeProbe> {
         if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
+    },
+    async accessible(uiId) {
+      const { backendNodeId } = await shown(uiId);
+      const { nodes } = (await session.send("Accessibility.getPartialAXTree", { backendNodeId, fetchRelatives: false })) as {
+        nodes: { role?: { value: string }; name?: { value: string } }[];
+      };
+      return { role: nodes[0]?.role?.value ?? "", name: nodes[0]?.name?.value ?? "" };
+    },
+    async style(uiId, property) {
+      await session.send("DOM.enable");
+      await session.send("CSS.enable");
+      const { nodeId } = await shown(uiId);
+      const { computedStyle } = await session.send("CSS.getComputedStyleForNode", { nodeId });
+      return computedStyle.find((entry) => entry.name === property)?.value ?? "";
     },
   };
 }
