@@ -39,7 +39,7 @@ function ProjectsFolderMenu() {
         </DropdownMenuLabel>
         <DropdownMenuItem
           data-ui-id="projects-folder-open"
-          onSelect={() => shownOrSay(() => zorvik().projects.openRoot(), t.revealFailed)}
+          onSelect={() => shownOrSay(() => zorvik().projects.openRoot())}
         >
           <FolderOpenIcon />
           {t.openFolder}

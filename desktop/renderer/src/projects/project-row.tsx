@@ -1,6 +1,5 @@
 // One project in the list: its name selects it, a double-click renames it, and its menu holds
 // rename, duplicate, reveal and trash.
-import { shownOrSay } from "../lib/shown-or-say.js";
 import { CopyIcon, FolderOpenIcon, PencilIcon, Trash2Icon } from "lucide-react";
 import { useState } from "react";
 import type { ProjectInfo } from "../../../shared/api/projects.js";
@@ -8,6 +7,7 @@ import { zorvik } from "../bridge.js";
 import { DropdownMenuItem, DropdownMenuSeparator } from "../components/ui/dropdown-menu.js";
 import { MenuRow } from "../components/ui/menu-row.js";
 import { RenameField } from "../components/ui/rename-field.js";
+import { shownOrSay } from "../lib/shown-or-say.js";
 import { aiItemAttrs, projectItemOf } from "../location/ai-item.js";
 import { LocationItems } from "../location/location-items.js";
 import { isWindows } from "../platform.js";
@@ -64,7 +64,7 @@ function ProjectRow({ project, renaming, setRenaming }: ProjectRowProps) {
           </DropdownMenuItem>
           <DropdownMenuItem
             data-ui-id="project-reveal"
-            onSelect={() => shownOrSay(() => zorvik().projects.reveal(project.id), t.revealFailed)}
+            onSelect={() => shownOrSay(() => zorvik().projects.reveal(project.id))}
           >
             <FolderOpenIcon />
             {t.reveal}

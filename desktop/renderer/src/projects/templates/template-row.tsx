@@ -1,9 +1,9 @@
 // One template in the templates dialog's list, with rename, show in the file manager and delete.
-import { shownOrSay } from "../../lib/shown-or-say.js";
 import { FolderOpenIcon, PencilIcon, Trash2Icon } from "lucide-react";
 import { zorvik } from "../../bridge.js";
 import { DropdownMenuItem, DropdownMenuSeparator } from "../../components/ui/dropdown-menu.js";
 import { MenuRow } from "../../components/ui/menu-row.js";
+import { shownOrSay } from "../../lib/shown-or-say.js";
 import { useStrings } from "../../words/index.js";
 
 export interface TemplateRowProps {
@@ -15,9 +15,7 @@ export interface TemplateRowProps {
 }
 
 function TemplateRow({ name, selected, onSelect, onRename, onRemove }: TemplateRowProps) {
-  const strings = useStrings();
-  const t = strings.studio.templates;
-  const failed = strings.projects.revealFailed;
+  const t = useStrings().studio.templates;
   return (
     <MenuRow
       data-ui-id="template-row"
@@ -36,7 +34,7 @@ function TemplateRow({ name, selected, onSelect, onRename, onRemove }: TemplateR
             <PencilIcon />
             {t.rename}
           </DropdownMenuItem>
-          <DropdownMenuItem data-ui-id="template-reveal" onSelect={() => shownOrSay(() => zorvik().studio.revealTemplates(name), failed)}>
+          <DropdownMenuItem data-ui-id="template-reveal" onSelect={() => shownOrSay(() => zorvik().studio.revealTemplates(name))}>
             <FolderOpenIcon />
             {t.reveal}
           </DropdownMenuItem>

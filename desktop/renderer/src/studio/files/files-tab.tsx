@@ -7,13 +7,14 @@ import type { FolderEntry } from "../../../../shared/api/studio.js";
 import { zorvik } from "../../bridge.js";
 import { Button } from "../../components/ui/button.js";
 import { aiItemAttrs } from "../../location/ai-item.js";
+import { shownOrSay } from "../../lib/shown-or-say.js";
 import { cn } from "../../lib/utils.js";
 import { useStrings } from "../../words/index.js";
 import { MoreMenu } from "../kit/more-menu.js";
 import type { ProjectState } from "../model/project-state.js";
 import { childPath, entryItemOf, sizeText } from "./file-rows.js";
 
-const reveal = (project: string, path: string) => void zorvik().studio.reveal(project, path).catch(() => false);
+const reveal = (project: string, path: string) => shownOrSay(() => zorvik().studio.reveal(project, path));
 
 interface LevelProps {
   state: ProjectState;

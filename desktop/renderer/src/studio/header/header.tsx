@@ -16,6 +16,7 @@ import type { ProjectInfo } from "../../../../shared/api/projects.js";
 import { zorvik } from "../../bridge.js";
 import { Button } from "../../components/ui/button.js";
 import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuSeparator, DropdownMenuTrigger } from "../../components/ui/dropdown-menu.js";
+import { shownOrSay } from "../../lib/shown-or-say.js";
 import { aiItemAttrs, projectItemOf } from "../../location/ai-item.js";
 import { LocationItems } from "../../location/location-items.js";
 import { useStrings } from "../../words/index.js";
@@ -106,7 +107,7 @@ function Header({ project, state, actions }: HeaderProps) {
             <LayoutTemplateIcon aria-hidden="true" />
             {t.templates.saveAs}
           </DropdownMenuItem>
-          <DropdownMenuItem data-ui-id="studio-reveal" onSelect={() => void zorvik().projects.reveal(project.id).catch(() => false)}>
+          <DropdownMenuItem data-ui-id="studio-reveal" onSelect={() => shownOrSay(() => zorvik().projects.reveal(project.id))}>
             <FolderOpenIcon aria-hidden="true" />
             {t.page.reveal}
           </DropdownMenuItem>
