@@ -104,6 +104,20 @@ async function send(text: string): Promise<void> {
   await ui("chat-input").press("Enter");
 }
 
+/**
+ * Sends `text` and waits until its turn has ended: one finished turn more than before, none live.
+ * (Right after Enter the live block may not show yet, so its absence alone proves nothing.)
+ */
+async function sendAndWait(text: string): Promise<void> {
+  const before = await ui("chat-reply").count();
+  await send(text);
+  await page.waitForFunction(
+    (finished) => document.querySelectorAll('[data-ui-id="chat-reply"]').length > finished && document.querySelector('[data-ui-id="chat-live"]') === null,
+    before,
+    { timeout: WAIT_MS },
+  );
+}
+
 /** Waits until the open chat's last turn has ended (the thread then shows no live block). */
 async function waitForTurnEnd(): Promise<void> {
   await page.waitForFunction(() => document.querySelector('[data-ui-id="chat-live"]') === null, undefined, { timeout: WAIT_MS });
@@ -282,11 +296,9 @@ describe("the chat column on the real host", () => {
   it("renames, copies and deletes through the chat menu, and the page takes clicks after every dialog", async () => {
     await selectProject("Ember");
     await pickTool("claude");
-    await send("Make a hello file");
-    await waitForTurnEnd();
+    await sendAndWait("Make a hello file");
     await pickTool("codex");
-    await send("Now with Codex");
-    await waitForTurnEnd();
+    await sendAndWait("Now with Codex");
     await renameChat("Hello work");
 
     await ui("chat-copy").click();
@@ -299,8 +311,7 @@ describe("the chat column on the real host", () => {
     // A second chat, then delete it with its confirmation: the first one opens again.
     await ui("chat-new").click();
     await ui("chat-empty").waitFor();
-    await send("Second chat");
-    await waitForTurnEnd();
+    await sendAndWait("Second chat");
     await ui("chat-switcher").click();
     await expect.poll(() => ui("chat-list-item").count()).toBe(2);
     await ui("chat-menu-remove").click();
@@ -321,8 +332,7 @@ describe("the chat column on the real host", () => {
   it("runs turns of two chats side by side and shows the live turn after switching back", async () => {
     await selectProject("Fjord");
     await pickTool("codex");
-    await send("First chat");
-    await waitForTurnEnd();
+    await sendAndWait("First chat");
     await renameChat("Hello work");
     await send("Long one [slow]");
     await ui("chat-live").waitFor({ timeout: WAIT_MS });

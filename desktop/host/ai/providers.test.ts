@@ -4,7 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { RECORDED } from "./__fixtures__/replay.js";
-import { claudeModelsFrom, claudeTurn, claudeUserMessage, createClaudeDecoder, FALLBACK_MODELS, probeClaude } from "./claude.js";
+import { CLAUDE_ALLOWED, claudeModelsFrom, claudeTurn, claudeUserMessage, createClaudeDecoder, FALLBACK_MODELS, probeClaude } from "./claude.js";
 import { codexModelsFrom, codexTurn, createCodexDecoder, probeCodex } from "./codex.js";
 import type { LaunchSpec, TurnRequest } from "./provider.js";
 import { PROVIDERS, providerOf } from "./providers.js";
@@ -30,15 +30,7 @@ const request = (over: Partial<TurnRequest> = {}): TurnRequest => ({
 type Row = { name: string; over: Partial<TurnRequest>; args: string[] };
 
 const STREAM = ["-p", "--input-format", "stream-json", "--output-format", "stream-json", "--verbose"];
-const ALLOWED = [
-  "--allowedTools",
-  "Bash(node *)",
-  "Bash(.zorvik/zorvik *)",
-  "Bash(.zorvik/zorvik.cmd *)",
-  "Bash(./.zorvik/zorvik *)",
-  "Bash(./.zorvik/zorvik.cmd *)",
-  "Bash(.\\.zorvik\\zorvik.cmd *)",
-];
+const ALLOWED = ["--allowedTools", ...CLAUDE_ALLOWED];
 
 describe("the provider table", () => {
   it("lists Claude Code first, then Codex", () => {
@@ -49,6 +41,15 @@ describe("the provider table", () => {
 });
 
 describe("Claude Code command line", () => {
+  // The tool matches a command as written against each pattern's prefix before " *".
+  it.each(["node engine/cli.mjs new Pong", ".zorvik/zorvik new Pong", "./.zorvik/zorvik new Pong", ".zorvik/zorvik.cmd new Pong", "./.zorvik/zorvik.cmd new Pong", ".\\.zorvik\\zorvik.cmd new Pong"])(
+    "lets edit access run %s without asking",
+    (command) => {
+      const prefixes = CLAUDE_ALLOWED.map((pattern) => /^Bash\((.*) \*\)$/.exec(pattern)![1]! + " ");
+      expect(prefixes.some((prefix) => command.startsWith(prefix))).toBe(true);
+    },
+  );
+
   it.each([
     { name: "edit, default model", over: {}, args: [...STREAM, "--include-partial-messages", "--permission-mode", "acceptEdits", ...ALLOWED] },
     { name: "partial off", over: { features: { partial: false } }, args: [...STREAM, "--permission-mode", "acceptEdits", ...ALLOWED] },
