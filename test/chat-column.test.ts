@@ -104,18 +104,21 @@ async function send(text: string): Promise<void> {
   await ui("chat-input").press("Enter");
 }
 
+/** How many of the open chat's turns for a message holding `text` have ended (drawn as a reply). */
+const endedTurnsFor = (text: string) =>
+  page.evaluate((text) => {
+    const blocks = [...document.querySelectorAll('[data-chat-user-message], [data-ui-id="chat-reply"], [data-ui-id="chat-live"]')];
+    return blocks.filter((block, i) => block.hasAttribute("data-chat-user-message") && block.textContent!.includes(text) && blocks[i + 1]?.getAttribute("data-ui-id") === "chat-reply").length;
+  }, text);
+
 /**
- * Sends `text` and waits until its turn has ended: one finished turn more than before, none live.
- * (Right after Enter the live block may not show yet, so its absence alone proves nothing.)
+ * Sends `text` and waits until its own turn has ended. Right after Enter the live block may not
+ * show yet, so the absence of one proves nothing; the message's finished reply does.
  */
 async function sendAndWait(text: string): Promise<void> {
-  const before = await ui("chat-reply").count();
+  const before = await endedTurnsFor(text);
   await send(text);
-  await page.waitForFunction(
-    (finished) => document.querySelectorAll('[data-ui-id="chat-reply"]').length > finished && document.querySelector('[data-ui-id="chat-live"]') === null,
-    before,
-    { timeout: WAIT_MS },
-  );
+  await expect.poll(() => endedTurnsFor(text), { timeout: WAIT_MS }).toBeGreaterThan(before);
 }
 
 /** Waits until the open chat's last turn has ended (the thread then shows no live block). */
