@@ -1,5 +1,6 @@
-// Every text the page shows, in both languages, one section per area. On Windows the tables are
-// rewritten once here, before anything renders, so a language switch only picks a ready table.
+// Every text the page shows, in both languages, one section per area. On Windows and Linux the
+// tables are rewritten once here (their own names for the computer, the file manager and the
+// trash), before anything renders, so a language switch only picks a ready table.
 import { resolveLang, type Lang } from "../../../shared/lang.js";
 import type { Platform } from "../../../shared/bridge.js";
 import { isLinux, isWindows } from "../platform.js";
