@@ -4,6 +4,7 @@ import { FolderOpenIcon, MessageSquarePlusIcon } from "lucide-react";
 import { useCallback } from "react";
 import { Button } from "../../components/ui/button.js";
 import { zorvik } from "../../bridge.js";
+import { shownOrSay } from "../../lib/shown-or-say.js";
 import { useStrings } from "../../words/index.js";
 import { addToChat } from "../frames/add-to-chat.js";
 import type { ProjectState } from "../model/project-state.js";
@@ -36,7 +37,7 @@ function DocTab({ state }: { state: ProjectState }) {
             data-ui-id="doc-reveal"
             aria-label={t.reveal}
             title={t.reveal}
-            onClick={() => void zorvik().studio.reveal(id, file).catch(() => undefined)}
+            onClick={() => shownOrSay(() => zorvik().studio.reveal(id, file))}
           >
             <FolderOpenIcon aria-hidden="true" />
           </Button>

@@ -4,6 +4,7 @@
 import { useState } from "react";
 import { zorvik } from "../../../bridge.js";
 import { aiItemAttrs } from "../../../location/ai-item.js";
+import { shownOrSay } from "../../../lib/shown-or-say.js";
 import { cn } from "../../../lib/utils.js";
 import { useStrings } from "../../../words/index.js";
 import { frameUrl } from "../../frames/moment.js";
@@ -76,7 +77,7 @@ function ClipTapMap({ state, clip, showName, onOpenFrame }: ClipTapMapProps) {
           <span className={TOUCH_TEXT.drag}>{t.drag(counts.drags)}</span>
         </span>
         <div className="flex-1" />
-        <MoreMenu label={t.reveal} uiId="taps-more" onReveal={() => void zorvik().studio.reveal(state.name, logRel).catch(() => false)} />
+        <MoreMenu label={t.reveal} uiId="taps-more" onReveal={() => shownOrSay(() => zorvik().studio.reveal(state.name, logRel))} />
       </div>
       <div className="flex flex-wrap items-end gap-3">
         <button
