@@ -3,8 +3,10 @@
 // puts it in a container that scrolls as a whole.
 import type { FrameView } from "../frames/frame-view.js";
 import type { ProjectState } from "../model/project-state.js";
+import { FrameStrip } from "./frames/frame-strip.js";
 import { NoteBox } from "./note/note-box.js";
 import { PhoneWatch } from "./phone/phone-watch.js";
+import { ClipList } from "./recordings/clip-list.js";
 import { TapMap } from "./taps/tap-map.js";
 
 export interface SourceTabProps {
@@ -16,12 +18,11 @@ export interface SourceTabProps {
 function SourceTab({ state, reload, onOpenFrame }: SourceTabProps) {
   return (
     <div data-ui-id="source-tab" className="flex flex-col">
-      {/* The recordings list joins here: <ClipList state={state} reload={reload} />. */}
+      <ClipList state={state} reload={reload} />
       <PhoneWatch state={state} reload={reload} />
       <TapMap state={state} onOpenFrame={onOpenFrame} />
       <NoteBox state={state} />
-      {/* The frames join here, only while the project has a recording:
-          {state.clips.length > 0 && <FrameStrip state={state} reload={reload} onOpenFrame={onOpenFrame} />}. */}
+      {state.clips.length > 0 && <FrameStrip state={state} reload={reload} onOpenFrame={onOpenFrame} />}
     </div>
   );
 }
