@@ -8,17 +8,18 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHost, type HostRun } from "./helpers/host.js";
+import { installStandIns, type StandIns } from "./helpers/stand-ins.js";
 
 let run: HostRun;
 let page: Page;
-let trash: string;
+let stands: StandIns;
 
 const ui = (id: string) => page.locator(`[data-ui-id="${id}"]`);
 const dir = (...rel: string[]) => path.join(run.folders.projects, ...rel);
 /** Waits on an engine run, the folder watch and the project reload: child processes on a shared machine. */
 const SLOW = { timeout: 20_000 };
 const toasts = () => page.locator("[data-sonner-toast]").allInnerTexts();
-const trashed = () => (fs.existsSync(trash) ? fs.readdirSync(trash).sort() : []);
+const trashed = () => stands.trashed();
 const thumbs = () => ui("frames-block").locator('[data-ui-id="frame-thumb"]').allInnerTexts();
 
 function ffmpeg(...args: string[]): void {
@@ -59,22 +60,7 @@ async function deleteRow(file: string): Promise<void> {
 beforeAll(async () => {
   run = await startHost();
   page = run.page!;
-  // The trash: gio moves the item into a folder of the test's own, one name after another.
-  trash = path.join(run.folders.home, "Trash");
-  const gio = [
-    "#!/bin/sh",
-    'if [ "$1" = trash ]; then',
-    '  shift; [ "$1" = "--" ] && shift',
-    `  mkdir -p ${JSON.stringify(trash)}`,
-    `  dest=${JSON.stringify(trash)}/$(basename "$1"); n=0`,
-    `  while [ -e "$dest" ]; do n=$((n+1)); dest=${JSON.stringify(trash)}/$n-$(basename "$1"); done`,
-    '  exec mv "$1" "$dest"',
-    "fi",
-    `printf '%s\\n' "$*" >> ${JSON.stringify(run.folders.openedLog)}`,
-    "",
-  ].join("\n");
-  fs.writeFileSync(path.join(run.folders.bin, "gio"), gio);
-  fs.chmodSync(path.join(run.folders.bin, "gio"), 0o755);
+  stands = installStandIns(run.folders);
 
   // Three touches: one before the part that is analysed, two inside it.
   const taps = { width: 160, height: 120, taps: [1, 3, 5].map((t) => ({ t, x: 80, y: 60 })) };
@@ -192,9 +178,70 @@ describe("a recording from its row to its frames", () => {
   });
 });
 
+describe("adding a recording and choosing its part with the pointer", () => {
+  const video = () => ui("clip-player").locator("video");
+  const videoTime = () => video().evaluate((v: HTMLVideoElement) => v.currentTime);
+  /** The window x of a time on the strip. */
+  const stripX = async (t: number) => {
+    const box = (await ui("clip-range").boundingBox())!;
+    return box.x + (box.width * t) / 10;
+  };
+
+  it("does nothing for a cancelled pick, and opens an added recording's player paused", async () => {
+    makeProject("Walk");
+    await ui("project-Walk").waitFor(SLOW);
+    await showProject("Walk");
+    await ui("clips").getByText("Click “Add recording”").waitFor();
+    stands.pick(null);
+    await ui("clip-add").click();
+    await expect.poll(() => ui("clip-add").isDisabled()).toBe(false);
+    expect(await ui("clip-row").count()).toBe(0);
+
+    const picked = path.join(run.folders.home, "walk.mp4");
+    makeClip(picked);
+    stands.pick(picked);
+    await ui("clip-add").click();
+    await expect.poll(toasts, SLOW).toContain("Recording added. Pick the part to analyze under the player, then click Analyze");
+    await ui("clip-player").waitFor(SLOW);
+    expect(await ui("clip-row").innerText()).toMatch(/^walk\.mp4\s+Not analyzed$/);
+    await expect.poll(() => ui("clip-range").getAttribute("aria-valuemax"), SLOW).toBe("10");
+    expect(await video().evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    expect(fs.existsSync(dir("Walk", "素材", "walk.mp4"))).toBe(true);
+  });
+
+  it("keeps a dragged end handle a second after the start, and shows the frame under it", async () => {
+    await ui("clip-range-from").focus();
+    for (let i = 0; i < 4; i++) await page.keyboard.press("ArrowRight");
+    const handle = (await ui("clip-range-to").boundingBox())!;
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(await stripX(2), handle.y + handle.height / 2, { steps: 4 });
+    await page.mouse.up();
+    expect(await ui("clip-range-to").getAttribute("aria-valuenow")).toBe("5");
+    await expect.poll(videoTime).toBe(5);
+    expect((await ui("clip-range-times").innerText()).split(/\s+/)).toEqual(["0:04", "0:01", "selected", "0:05"]);
+  });
+
+  it("pauses while the strip is pressed, follows the pointer, and plays again on release", async () => {
+    await ui("clip-toggle").click();
+    await expect.poll(() => video().evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+    const y = (await ui("clip-range").boundingBox())!.y + 4;
+    await page.mouse.move(await stripX(7), y);
+    await page.mouse.down();
+    await expect.poll(() => video().evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await page.mouse.move(await stripX(8), y, { steps: 3 });
+    await expect.poll(videoTime).toBeCloseTo(8, 1);
+    await page.mouse.up();
+    await expect.poll(() => video().evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 8)).toBe(true);
+    // The handles stayed where they were.
+    expect(await ui("clip-range-from").getAttribute("aria-valuenow")).toBe("4");
+    await ui("clip-toggle").click();
+  });
+});
+
 describe("two videos under one clip name", () => {
   it("keep their shared tap log and frames until the last of them is deleted", async () => {
-    fs.rmSync(trash, { recursive: true, force: true });
+    fs.rmSync(stands.trash, { recursive: true, force: true });
     makeProject("Twin", {
       "素材/run.taps.json": JSON.stringify({ width: 10, height: 10, taps: [] }),
       "frames/run/index.json": JSON.stringify({ duration: 3, frames: [] }),
