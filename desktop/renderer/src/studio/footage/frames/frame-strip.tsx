@@ -50,7 +50,17 @@ export interface FrameStripProps {
   onOpenFrame: (view: FrameView) => void;
 }
 
-function ViewButton({ pressed, label, uiId, onClick, children }: { pressed: boolean; label: string; uiId: string; onClick: () => void; children: ReactNode }) {
+interface ToggleButtonProps {
+  pressed: boolean;
+  label: string;
+  uiId: string;
+  disabled?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}
+
+/** A small icon button with a pressed look. */
+function ToggleButton({ pressed, label, uiId, disabled, onClick, children }: ToggleButtonProps) {
   return (
     <Button
       variant="ghost"
@@ -59,6 +69,7 @@ function ViewButton({ pressed, label, uiId, onClick, children }: { pressed: bool
       aria-pressed={pressed}
       aria-label={label}
       title={label}
+      disabled={disabled}
       onClick={onClick}
       className={pressed ? "bg-accent text-accent-foreground" : undefined}
     >
@@ -129,26 +140,16 @@ function FrameStrip({ state, reload, onOpenFrame }: FrameStripProps) {
   const actions = (
     <>
       <div data-ui-id="frames-view" role="group" aria-label={t.source.frames.view} className="flex rounded-md border border-border">
-        <ViewButton pressed={view === "time"} label={t.source.frames.byTime} uiId="frames-view-time" onClick={() => choose("time")}>
+        <ToggleButton pressed={view === "time"} label={t.source.frames.byTime} uiId="frames-view-time" onClick={() => choose("time")}>
           <ClockIcon aria-hidden="true" />
-        </ViewButton>
-        <ViewButton pressed={view === "tag"} label={t.source.frames.byTag} uiId="frames-view-tag" onClick={() => choose("tag")}>
+        </ToggleButton>
+        <ToggleButton pressed={view === "tag"} label={t.source.frames.byTag} uiId="frames-view-tag" onClick={() => choose("tag")}>
           <TagsIcon aria-hidden="true" />
-        </ViewButton>
+        </ToggleButton>
       </div>
-      <Button
-        variant="ghost"
-        size="icon-xs"
-        data-ui-id="frames-pick"
-        aria-pressed={picking}
-        aria-label={t.tags.select}
-        title={t.tags.select}
-        disabled={items.length === 0}
-        onClick={() => startOrEndPicking(!picking)}
-        className={picking ? "bg-accent text-accent-foreground" : undefined}
-      >
+      <ToggleButton pressed={picking} label={t.tags.select} uiId="frames-pick" disabled={items.length === 0} onClick={() => startOrEndPicking(!picking)}>
         <CheckSquareIcon aria-hidden="true" />
-      </Button>
+      </ToggleButton>
       <Button variant="outline" size="xs" data-ui-id="tags-ask-ai" aria-label={t.tags.askAi} title={t.tags.askAi} disabled={items.length === 0} onClick={askAi}>
         <SparklesIcon aria-hidden="true" />
         <span className="hidden @[460px]/panel:inline">{t.tags.askAi}</span>

@@ -1,7 +1,7 @@
 // One recording in the film player on a clock of its own, with the range strip under it to
 // choose the part to analyse, and the Analyse button that runs the engine's extraction on it.
 // A new player for each opened recording, so each starts with a new clock and no chosen part.
-import { ArrowLeftToLineIcon, ArrowRightToLineIcon, ExpandIcon, Loader2Icon, PlayIcon, ScanLineIcon } from "lucide-react";
+import { ArrowLeftToLineIcon, ArrowRightToLineIcon, ExpandIcon, Loader2Icon, PlayIcon, ScanLineIcon, type LucideIcon } from "lucide-react";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { toast } from "sonner";
 import { Button } from "../../../components/ui/button.js";
@@ -21,6 +21,22 @@ import { buildLanes } from "./lanes.js";
 import { RangeStrip } from "./range-strip.js";
 import { analysedOf, durationOf, fpsOf, indexRatio, keptOf, moveHandle, pictureHeight, rangeView, sampleArgs, TRANSPORT, type Span } from "./range-rules.js";
 import { useAnalyzing } from "./use-analyzing.js";
+
+interface RangeButtonProps {
+  uiId: string;
+  label: string;
+  icon: LucideIcon;
+  disabled: boolean;
+  onClick: () => void;
+}
+
+function RangeButton({ uiId, label, icon: Icon, disabled, onClick }: RangeButtonProps) {
+  return (
+    <Button variant="ghost" size="icon-xs" data-ui-id={uiId} aria-label={label} title={label} disabled={disabled} onClick={onClick}>
+      <Icon aria-hidden="true" />
+    </Button>
+  );
+}
 
 export interface ClipPlayerProps {
   state: Pick<ProjectState, "name">;
@@ -94,7 +110,8 @@ function ClipPlayer({ state, clip, tags, autoPlay, reload }: ClipPlayerProps) {
     }
   };
 
-  const status = !index ? p.statusNone : index.range ? p.status(clock(index.range.from), clock(index.range.to), index.frames.length) : p.statusWhole(index.frames.length);
+  let status = p.statusNone;
+  if (index) status = index.range ? p.status(clock(index.range.from), clock(index.range.to), index.frames.length) : p.statusWhole(index.frames.length);
   const marked = lanes.filter((lane) => lane.spans.length > 0);
 
   return (
@@ -118,51 +135,23 @@ function ClipPlayer({ state, clip, tags, autoPlay, reload }: ClipPlayerProps) {
         <span>{clock(range.to)}</span>
       </div>
       <div data-ui-id="clip-range-actions" className="flex flex-wrap items-center gap-1">
-        <Button
-          variant="ghost"
-          size="icon-xs"
-          data-ui-id="clip-range-set-from"
-          aria-label={p.setFrom}
-          title={p.setFrom}
+        <RangeButton
+          uiId="clip-range-set-from"
+          label={p.setFrom}
+          icon={ArrowLeftToLineIcon}
           disabled={busy || !playable}
           onClick={() => setChosen(moveHandle(range, "from", film.time, duration))}
-        >
-          <ArrowLeftToLineIcon aria-hidden="true" />
-        </Button>
-        <Button
-          variant="ghost"
-          size="icon-xs"
-          data-ui-id="clip-range-set-to"
-          aria-label={p.setTo}
-          title={p.setTo}
+        />
+        <RangeButton
+          uiId="clip-range-set-to"
+          label={p.setTo}
+          icon={ArrowRightToLineIcon}
           disabled={busy || !playable}
           onClick={() => setChosen(moveHandle(range, "to", film.time, duration))}
-        >
-          <ArrowRightToLineIcon aria-hidden="true" />
-        </Button>
-        <Button
-          variant="ghost"
-          size="icon-xs"
-          data-ui-id="clip-range-play"
-          aria-label={p.playRange}
-          title={p.playRange}
-          disabled={!playable}
-          onClick={() => film.playRange(range.from, range.to)}
-        >
-          <PlayIcon aria-hidden="true" />
-        </Button>
+        />
+        <RangeButton uiId="clip-range-play" label={p.playRange} icon={PlayIcon} disabled={!playable} onClick={() => film.playRange(range.from, range.to)} />
         {!whole && (
-          <Button
-            variant="ghost"
-            size="icon-xs"
-            data-ui-id="clip-range-all"
-            aria-label={p.selectAll}
-            title={p.selectAll}
-            disabled={busy}
-            onClick={() => setChosen({ from: 0, to: duration })}
-          >
-            <ExpandIcon aria-hidden="true" />
-          </Button>
+          <RangeButton uiId="clip-range-all" label={p.selectAll} icon={ExpandIcon} disabled={busy} onClick={() => setChosen({ from: 0, to: duration })} />
         )}
         <div className="flex-1" />
         <HelpTip text={p.analyzeHelp} />
