@@ -51,8 +51,12 @@ async function showProject(id: string): Promise<void> {
 }
 
 async function deleteRow(file: string): Promise<void> {
-  await ui("clip-row").filter({ hasText: file }).locator('[data-ui-id="clip-more"]').click();
+  const row = ui("clip-row").filter({ hasText: file });
+  const open = await row.getAttribute("data-open");
+  await row.locator('[data-ui-id="clip-more"]').click();
   await ui("clip-more-delete").click();
+  // Neither the menu button nor the menu opened or closed the player.
+  expect(await row.getAttribute("data-open")).toBe(open);
   expect(await ui("clip-delete").getByRole("heading").innerText()).toBe(`Delete “${file}”?`);
   await ui("clip-delete-confirm").click();
 }
@@ -116,9 +120,20 @@ describe("a recording from its row to its frames", () => {
   });
 
   it("analyses that part with the engine's sample, and shows its frames", async () => {
+    // What the page showed while the run lasted, however short it was.
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      (window as unknown as { __seen: Set<string> }).__seen = seen;
+      const look = () => {
+        for (const id of ["clip-analyzing", "frames-coming"]) if (document.querySelector(`[data-ui-id="${id}"]`)) seen.add(id);
+        if (document.querySelector('[data-ui-id="clip-analyze"]:disabled')) seen.add("disabled");
+      };
+      new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
     await ui("clip-analyze").click();
     await expect.poll(toasts, SLOW).toContainEqual(expect.stringMatching(/^\d+ frames extracted$/));
     await expect.poll(() => ui("run-log").innerText(), SLOW).toBe("Extract frames · Done");
+    expect(await page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen].sort())).toEqual(["clip-analyzing", "disabled", "frames-coming"]);
     await expect.poll(() => ui("clip-range-status").innerText(), SLOW).toBe("Analyzed 0:02–0:06 · 4 frames");
     // The first picture of the part, the change to blue at 4 s, and the frames of the two touches inside it.
     await expect.poll(thumbs, SLOW).toEqual(["0:02", "0:03", "0:04", "0:05"]);
@@ -207,6 +222,13 @@ describe("adding a recording and choosing its part with the pointer", () => {
     await expect.poll(() => ui("clip-range").getAttribute("aria-valuemax"), SLOW).toBe("10");
     expect(await video().evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     expect(fs.existsSync(dir("Walk", "素材", "walk.mp4"))).toBe(true);
+
+    // Without a tap log or a frame index the menu offers neither of their entries.
+    await ui("clip-more").click();
+    const entries = await page.getByRole("menu").locator('[role="menuitem"]').evaluateAll((items) => items.map((item) => item.getAttribute("data-ui-id")));
+    expect(entries.filter((id) => id?.startsWith("clip-more"))).toEqual(["clip-more-save-as", "clip-more-reveal", "clip-more-delete"]);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByRole("menu").count()).toBe(0);
   });
 
   it("keeps a dragged end handle a second after the start, and shows the frame under it", async () => {
