@@ -7,6 +7,7 @@ import { toast } from "sonner";
 import { zorvik } from "../../../bridge.js";
 import { Button } from "../../../components/ui/button.js";
 import { aiItemAttrs } from "../../../location/ai-item.js";
+import { shownOrSay } from "../../../lib/shown-or-say.js";
 import { cn } from "../../../lib/utils.js";
 import { useStrings } from "../../../words/index.js";
 import { FileError } from "../../frames/file-error.js";
@@ -61,7 +62,7 @@ interface ClipRowProps {
 function ClipRow({ state, clip, open, onToggle, onSaveCopy, onDelete }: ClipRowProps) {
   const t = useStrings().studio.source;
   const taps = tapCount(clip);
-  const reveal = (rel: string) => () => void zorvik().studio.reveal(state.name, rel).catch(() => false);
+  const reveal = (rel: string) => () => shownOrSay(() => zorvik().studio.reveal(state.name, rel));
   const actions: MoreMenuAction[] = [
     { id: "save-as", label: t.saveAs, icon: SaveIcon, onSelect: onSaveCopy },
     ...(clip.taps.state !== "missing" ? [{ id: "reveal-taps", label: t.revealTaps, onSelect: reveal(tapsPath(clip)) }] : []),
