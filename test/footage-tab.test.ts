@@ -105,6 +105,9 @@ describe("the phone watch", () => {
     const log = JSON.parse(fs.readFileSync(dir("Phone", "素材", `${clip}.taps.json`), "utf8")) as { taps: { x: number; y: number }[] };
     expect(log.taps.map((tap) => [tap.x, tap.y])).toEqual([[90, 200], [18, 40]]);
     expect(fs.readdirSync(dir("Phone", "frames", clip))).toContain("index.json");
+    const row = ui("clip-row").filter({ hasText: video });
+    await expect.poll(() => row.innerText(), SLOW).toContain("2 taps");
+    expect(await row.locator('[data-ui-id="clip-not-analyzed"]').count()).toBe(0);
   }, 90_000);
 
   it("shows a recording whose recorder died as broken, and Finish still saves what was recorded", async () => {
