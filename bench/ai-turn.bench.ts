@@ -14,7 +14,7 @@ import { lineSplitter } from "../desktop/host/ai/lines.js";
 import { finish, median, paired, report, spreadOf } from "./lib/figures.js";
 
 const LINES = 100_000;
-const RECORDED = path.join(import.meta.dirname, "..", "desktop", "host", "ai", "__fixtures__", "cli");
+const RECORDED = path.join(import.meta.dirname, "..", "desktop", "host", "testing", "ai", "cli");
 
 function time(run: () => void): number {
   const t0 = performance.now();

@@ -20,7 +20,7 @@ beforeAll(async () => {
   work = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), "zv-chat-host-")));
   entry = path.join(work, "host.mjs");
   await build({
-    entryPoints: [path.join(REPO, "desktop/host/chat-service/__fixtures__/host-entry.ts")],
+    entryPoints: [path.join(REPO, "desktop/host/testing/chat-service/host-entry.ts")],
     outfile: entry,
     bundle: true,
     platform: "node",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { feed, replay, stepsOf } from "./__fixtures__/replay.js";
+import { feed, replay, stepsOf } from "../testing/ai/replay.js";
 import { claudeToolStep, createClaudeDecoder } from "./claude-decoder.js";
 
 const CWD = "/home/user/Documents/Zorvik";

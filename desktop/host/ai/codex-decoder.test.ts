@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { feed, recorded, replay, stepsOf } from "./__fixtures__/replay.js";
+import { feed, recorded, replay, stepsOf } from "../testing/ai/replay.js";
 import { codexCommand, shellWord } from "./codex-command.js";
 import { createCodexDecoder, readSmall } from "./codex-decoder.js";
 

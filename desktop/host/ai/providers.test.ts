@@ -3,14 +3,14 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { RECORDED } from "./__fixtures__/replay.js";
+import { RECORDED } from "../testing/ai/replay.js";
 import { CLAUDE_ALLOWED, claudeModelsFrom, claudeTurn, claudeUserMessage, createClaudeDecoder, FALLBACK_MODELS, probeClaude } from "./claude.js";
 import { codexModelsFrom, codexTurn, createCodexDecoder, probeCodex } from "./codex.js";
 import type { LaunchSpec, TurnRequest } from "./provider.js";
 import { PROVIDERS, providerOf } from "./providers.js";
 import { start } from "./runner.js";
 
-const FAKE: LaunchSpec = { command: process.execPath, prefix: [path.join(import.meta.dirname, "__fixtures__", "fake-tool.mjs")] };
+const FAKE: LaunchSpec = { command: process.execPath, prefix: [path.join(import.meta.dirname, "..", "testing", "ai", "fake-tool.mjs")] };
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), "zorvik-providers-"));
 afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
 

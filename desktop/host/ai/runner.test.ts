@@ -9,8 +9,8 @@ import type { LaunchSpec } from "./provider.js";
 import { alive } from "../../platform/testing/processes.js";
 import { capture, killAll, running, start } from "./runner.js";
 
-const CHILD = path.join(import.meta.dirname, "__fixtures__", "child.mjs");
-const SHELL = path.join(import.meta.dirname, "__fixtures__", "shell.sh");
+const CHILD = path.join(import.meta.dirname, "..", "testing", "ai", "child.mjs");
+const SHELL = path.join(import.meta.dirname, "..", "testing", "ai", "shell.sh");
 const NODE: LaunchSpec = { command: process.execPath, prefix: [CHILD] };
 const env = { PATH: process.env.PATH ?? "" };
 const b64 = (text: string | Buffer) => Buffer.from(text).toString("base64");

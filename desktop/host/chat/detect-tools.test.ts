@@ -11,7 +11,7 @@ import { PROVIDERS } from "../ai/providers.js";
 import { createDetection } from "./detect.js";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const STAND_IN = path.join(here, "__fixtures__", "ai-tool.mjs");
+const STAND_IN = path.join(here, "..", "testing", "chat", "ai-tool.mjs");
 const REAL_BIN = path.resolve(here, "../../../node_modules/.bin");
 const NODE_DIR = path.dirname(process.execPath);
 

@@ -13,7 +13,7 @@ import { registerChat, type ChatHandle } from "../chat-service/area.js";
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../..");
 /** The recorded output of the real tools, inside the repository (a bundled host finds it from `repo`). */
-const RECORDED_IN_REPO = "desktop/host/ai/__fixtures__/cli";
+const RECORDED_IN_REPO = "desktop/host/testing/ai/cli";
 
 /** What one stand-in turn was given, as it wrote it down. */
 export interface StandInNote {
@@ -99,7 +99,7 @@ export async function createChatBed(options: ChatBedOptions = {}): Promise<ChatB
   fs.cpSync(path.join(repo, "agent-files"), path.join(appFolder, "agent-files"), { recursive: true });
   fs.cpSync(path.join(repo, "engine", "guide"), path.join(appFolder, "engine", "guide"), { recursive: true });
   fs.cpSync(path.join(repo, "engine", "CONTRACT.md"), path.join(appFolder, "engine", "CONTRACT.md"));
-  const standIn = path.join(repo, "desktop", "host", "chat-service", "__fixtures__", "stand-in.mjs");
+  const standIn = path.join(repo, "desktop", "host", "testing", "chat-service", "stand-in.mjs");
   const bin = binOf(base, options.tools ?? { claude: "stand-in", codex: "stand-in" }, standIn);
 
   const platform = createFakePlatform({ folder: path.join(base, "fake"), appFolder, env: { ...process.env, HOME: home } });

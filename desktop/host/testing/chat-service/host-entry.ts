@@ -1,7 +1,7 @@
 // A host process for tests of how running turns end with it: starts a turn whose tool leaves a
 // stubborn child, prints what it started, then quits as the host does when told "quit" on its
 // input, or waits to be killed.
-import { createChatBed, waitFor } from "../../testing/chat-testbed.js";
+import { createChatBed, waitFor } from "../chat-testbed.js";
 
 const [base, repo, turnCase = "hang"] = process.argv.slice(2) as [string, string, string?];
 const bed = await createChatBed({ base, repo });

@@ -2,7 +2,7 @@
 // decoder, the way the chat service does, and collects what comes out.
 import fs from "node:fs";
 import path from "node:path";
-import type { Emit, TurnDecoder, TurnOutcome } from "../provider.js";
+import type { Emit, TurnDecoder, TurnOutcome } from "../../ai/provider.js";
 
 export const RECORDED = path.join(import.meta.dirname, "cli");
 
