@@ -1,29 +1,14 @@
 // The control kit in real Chromium: controlled dialogs, menus adopting a Button, scrolling and
 // disabled rows, and tooltips without delay.
-import path from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ROOT, servePage, type ServedPage } from "./page-build.js";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { fixturePage } from "./helpers/fixture-page.js";
 
-let served: ServedPage;
-let browser: Browser;
 let page: Page;
-
-beforeAll(async () => {
-  served = await servePage(path.join(ROOT, "test/fixtures/page-kit"));
-  browser = await chromium.launch({ executablePath: "/usr/bin/chromium", args: ["--no-sandbox"] });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const fixture = fixturePage("page-kit", { width: 800, height: 400 }, "dialog-open");
 
 async function fresh(): Promise<Page> {
-  await page?.close();
-  page = await browser.newPage({ viewport: { width: 800, height: 400 } });
-  await page.goto(`${served.origin}/index.html`);
-  await page.locator('[data-ui-id="dialog-open"]').waitFor();
+  page = await fixture.fresh();
   return page;
 }
 

@@ -1,30 +1,15 @@
 // The studio kit in real Chromium: sections with and without help, help buttons and row menus
 // that keep their clicks from the row, the row menu's entries, the busy confirmation and the
 // file error banner.
-import path from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ROOT, servePage, type ServedPage } from "./page-build.js";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { fixturePage } from "./helpers/fixture-page.js";
 
-let served: ServedPage;
-let browser: Browser;
 let page: Page;
-
-beforeAll(async () => {
-  served = await servePage(path.join(ROOT, "test/fixtures/studio-kit"));
-  browser = await chromium.launch({ executablePath: "/usr/bin/chromium", args: ["--no-sandbox"] });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const fixture = fixturePage("studio-kit", { width: 900, height: 700 }, "row");
 
 async function fresh(): Promise<void> {
-  await page?.close();
-  page = await browser.newPage({ viewport: { width: 900, height: 700 } });
-  await page.goto(`${served.origin}/index.html`);
-  await ui("row").waitFor();
+  page = await fixture.fresh();
 }
 
 const ui = (id: string) => page.locator(`[data-ui-id="${id}"]`);

@@ -1,29 +1,14 @@
 // The tag controls in real Chromium over a tags file the page holds: the adder's kind for known
 // and new names, the tag menu's rename (into an existing name it merges), kind and delete.
-import path from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ROOT, servePage, type ServedPage } from "./page-build.js";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { fixturePage } from "./helpers/fixture-page.js";
 
-let served: ServedPage;
-let browser: Browser;
 let page: Page;
-
-beforeAll(async () => {
-  served = await servePage(path.join(ROOT, "test/fixtures/tag-controls"));
-  browser = await chromium.launch({ executablePath: "/usr/bin/chromium", args: ["--no-sandbox"] });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const fixture = fixturePage("tag-controls", { width: 900, height: 700 }, "file");
 
 async function fresh(): Promise<void> {
-  await page?.close();
-  page = await browser.newPage({ viewport: { width: 900, height: 700 } });
-  await page.goto(`${served.origin}/index.html`);
-  await ui("file").waitFor();
+  page = await fixture.fresh();
 }
 
 const ui = (id: string) => page.locator(`[data-ui-id="${id}"]`);
