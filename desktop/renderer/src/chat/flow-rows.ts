@@ -1,5 +1,6 @@
 // The display rows a turn folds into, shared by the recorder, the answer split and the process
-// rows. Rows are replaced, never changed in place, so a view once given never changes.
+// rows. Rows are replaced, never changed in place. A settled view never changes; a running turn's
+// view keeps one process list that its recorder brings up to date, and says so by its revision.
 import type { StepKind, StepStatus, TodoItem } from "../../../shared/turn.js";
 
 export type FlowKind = "text" | "thinking" | "status" | "log" | "step";
@@ -41,6 +42,12 @@ export interface FlowRow {
 export interface TurnView {
   process: FlowRow[];
   answer: string;
+  /**
+   * Set on a running turn's view, whose process list is shared with the views before it and changed
+   * in place (copying it at every event would cost more the longer the turn runs): it moves on
+   * whenever that list changed, and stays while only the answer streams.
+   */
+  revision?: number;
 }
 
 /** A fresh row id; the fallback serves pages without random UUIDs (not a secure context). */

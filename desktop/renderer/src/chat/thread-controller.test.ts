@@ -180,7 +180,7 @@ describe("sending", () => {
     const state = thread.getState();
     expect(state.chat?.title).toBe("x".repeat(40));
     expect(state.chat?.route).toEqual({ cliId: "claude", modelId: "opus", reasoningEffort: "high" });
-    expect(state.liveView).toEqual({ turn: state.chat!.turns[0]!.id, view: { process: [], answer: "" } });
+    expect(state.liveView).toEqual({ turn: state.chat!.turns[0]!.id, view: { process: [], answer: "", revision: 0 } });
     expect(draft()).toBe("");
     expect(state.images).toEqual([]);
     expect(released).toEqual(["blob:1"]);

@@ -139,24 +139,54 @@ describe("text, thinking, status and log rows", () => {
     expect(recorder.view()).toBe(second);
   });
 
-  it("shares the process list between views while only the answer streams, and copies it otherwise", () => {
+  it("keeps one process list for the live views, whose revision moves only when that list changed", () => {
     const recorder = feed([step({ kind: "run", text: "ls" })]);
     const before = recorder.view();
     recorder.progress("delta", "an");
     const opened = recorder.view();
     recorder.progress("delta", "swer");
     const extended = recorder.view();
-    expect(opened.process).toBe(before.process);
-    expect(extended.process).toBe(before.process);
+    expect([opened.process, extended.process]).toEqual([before.process, before.process]);
+    expect([opened.revision, extended.revision]).toEqual([before.revision, before.revision]);
     expect([before.answer, opened.answer, extended.answer]).toEqual(["", "an", "answer"]);
     recorder.progress("log", "note");
     const logged = recorder.view();
-    expect(logged.process).not.toBe(before.process);
+    expect(logged.process).toBe(before.process);
+    expect(logged.revision).toBeGreaterThan(before.revision!);
     expect(plain(logged.process).map((r) => r.summary)).toEqual(["ls", "note"]);
-    expect(plain(before.process).map((r) => r.summary)).toEqual(["ls"]);
     recorder.progress("delta", "!");
-    expect(recorder.view().process).toBe(logged.process);
+    expect(recorder.view().revision).toBe(logged.revision);
     expect(recorder.view().answer).toBe("answer!");
+  });
+
+  it("brings the live list to what a fresh fold of the same events shows, after each event", () => {
+    // A fixed walk through the kinds that move the answer's row, replace older rows and add new ones.
+    const kinds: Ev[] = [
+      ["delta", "Intro "],
+      ["log", "one"],
+      ["delta", "more"],
+      step({ id: "a", kind: "run", text: "npm test", status: "running" }),
+      ["delta", "middle"],
+      ["status", "waiting"],
+      step({ id: "a", kind: "run", text: "npm test", status: "failed", exitCode: 1 }),
+      ["thinkingDelta", "hm "],
+      ["thinkingDelta", "ok\n"],
+      retry({ attempt: 1, maxRetries: 2, delayMs: 900 }),
+      ["delta", "after retry"],
+      step({ kind: "read", text: "a.js" }),
+      step({ kind: "read", text: "b.js" }),
+      ["message", "Whole"],
+      ["log", "two"],
+      step({ tool: "todo", kind: "other", text: "", todo: [{ text: "x", done: false }] }),
+      ["delta", "end"],
+      step({ tool: "todo", kind: "other", text: "", todo: [{ text: "x", done: true }] }),
+      ["delta", " now"],
+    ];
+    const live = newRecorder(words);
+    kinds.forEach(([kind, text], i) => {
+      live.progress(kind, text);
+      expect(plainView(live.view()), `after event ${i}`).toEqual(plainView(feed(kinds.slice(0, i + 1)).view()));
+    });
   });
 });
 

@@ -49,12 +49,20 @@ export class TurnRecorder {
   private planRow: string | null = null;
   /** The view given last, while nothing changed since. */
   private lastView: TurnView | null = null;
-  /** Where the answer's row stood in the last view, and how many rows there were. */
-  private lastAt = -1;
-  private lastLength = 0;
-  /** The place of the one row added or replaced since the last view (-1: none), or several. */
-  private touched = -1;
-  private touchedMany = false;
+  private changed = false;
+  /** The answer's place (-1: none), kept as rows come: rows keep their kind when replaced. */
+  private answerAt = -1;
+  /**
+   * The live views' process list: every row but the answer's, as of the last view. It is brought
+   * up to date in place from what changed since, so a view costs the same however long the turn is.
+   */
+  private readonly process: FlowRow[] = [];
+  private revision = 0;
+  /** How many rows the process list took in, and the place it left out then (-1: none). */
+  private synced = 0;
+  private syncedAt = -1;
+  /** Places below `synced` replaced since the last view. */
+  private readonly dirty: number[] = [];
 
   constructor(words: RecorderWords) {
     this.words = words;
@@ -103,24 +111,42 @@ export class TurnRecorder {
 
   /** The live view: the answer split off, nothing settled or capped. */
   view(): TurnView {
-    if (this.lastView && this.touched < 0) return this.lastView;
-    const at = answerIndex(this.rows);
-    const previous = this.lastView;
-    // While only the answer's row streams on, the process rows are those of the last view, so the
-    // list is shared rather than copied again at every piece.
-    const sameProcess =
-      previous !== null &&
-      at >= 0 &&
-      !this.touchedMany &&
-      this.touched === at &&
-      ((at === this.lastAt && this.rows.length === this.lastLength) ||
-        (this.lastAt < 0 && at === this.lastLength && this.rows.length === this.lastLength + 1));
-    this.lastView = sameProcess ? { process: previous.process, answer: this.rows[at]!.body ?? "" } : splitAnswer(this.rows);
-    this.lastAt = at;
-    this.lastLength = this.rows.length;
-    this.touched = -1;
-    this.touchedMany = false;
+    if (this.lastView && !this.changed) return this.lastView;
+    const at = this.answerAt;
+    if (this.syncProcess(at)) this.revision += 1;
+    this.lastView = { process: this.process, answer: at >= 0 ? (this.rows[at]!.body ?? "") : "", revision: this.revision };
+    this.changed = false;
     return this.lastView;
+  }
+
+  /** Brings the process list up to the rows, leaving out the row at `at`; answers whether it changed. */
+  private syncProcess(at: number): boolean {
+    const list = this.process;
+    const before = this.syncedAt;
+    let changed = false;
+    if (before !== at && before >= 0) {
+      list.splice(before, 0, this.rows[before]!);
+      changed = true;
+    }
+    const skip = before === at ? at : -1;
+    for (const place of this.dirty) {
+      if (place === skip) continue;
+      list[skip >= 0 && place > skip ? place - 1 : place] = this.rows[place]!;
+      changed = true;
+    }
+    this.dirty.length = 0;
+    for (let place = this.synced; place < this.rows.length; place += 1) {
+      if (place === at) continue;
+      list.push(this.rows[place]!);
+      changed = true;
+    }
+    if (at >= 0 && at !== before && at < this.synced) {
+      list.splice(at, 1);
+      changed = true;
+    }
+    this.synced = this.rows.length;
+    this.syncedAt = at;
+    return changed;
   }
 
   /** The turn succeeded with this outcome text: the settled, capped view with the final answer. */
@@ -155,7 +181,9 @@ export class TurnRecorder {
   private add(fields: Omit<FlowRow, "id">): FlowRow {
     const row: FlowRow = { id: newRowId(), ...fields };
     this.places.set(row.id, this.rows.length);
-    this.touch(this.rows.length);
+    if (row.kind === "text") this.answerAt = this.rows.length;
+    else if (row.kind === "step" || row.kind === "thinking") this.answerAt = -1;
+    this.changed = true;
     this.rows.push(row);
     return row;
   }
@@ -168,12 +196,8 @@ export class TurnRecorder {
   private replace(row: FlowRow): void {
     const place = this.places.get(row.id)!;
     this.rows[place] = row;
-    this.touch(place);
-  }
-
-  private touch(place: number): void {
-    if (this.touched < 0) this.touched = place;
-    else if (this.touched !== place) this.touchedMany = true;
+    this.changed = true;
+    if (place < this.synced) this.dirty.push(place);
   }
 
   private endRetry(): void {

@@ -190,11 +190,14 @@ export function Row({ row, live }: { row: FlowRow; live: boolean }) {
 
 export interface ProcessRowsProps {
   rows: readonly FlowRow[];
+  /** A running turn's rows change in place; this moves when they did. */
+  revision?: number;
   live?: boolean;
 }
 
-function ProcessRowsView({ rows, live = false }: ProcessRowsProps) {
-  const segments = useMemo(() => segmentsOf(rows), [rows]);
+function ProcessRowsView({ rows, revision, live = false }: ProcessRowsProps) {
+  // The revision stands for changes inside `rows`.
+  const segments = useMemo(() => segmentsOf(rows), [rows, revision]);
   const [openGroups, setOpenGroups] = useState<ReadonlySet<string>>(() => new Set());
   const toggle = (key: string) =>
     setOpenGroups((current) => {

@@ -191,7 +191,7 @@ const TurnBlock = memo(function TurnBlock({ turn, view, project, chatId, clis, b
             !live && turn.status === "done" ? <ChatAnswerFooter answer={answer} uiId={turn.id} facts={factsOf(turn, clis, words)} /> : undefined
           }
         >
-          {view.process.length > 0 && <ProcessRows rows={view.process} live={live && answer === ""} />}
+          {view.process.length > 0 && <ProcessRows rows={view.process} revision={view.revision} live={live && answer === ""} />}
           {answer !== "" && (
             <Markdown text={view.answer} streaming={live} uiId={live ? "chat-live-answer" : "chat-answer"} />
           )}
