@@ -27,8 +27,9 @@ const RECONNECT = /^Reconnecting\.\.\./i;
 export function readSmall(file: string, root: string, realRoot?: string): string | null {
   let fd: number | null = null;
   try {
-    const real = fs.realpathSync(path.resolve(root, file));
-    const rel = path.relative(realRoot ?? fs.realpathSync(root), real);
+    // The system's own resolver: one call, where the portable one looks at each part of the path.
+    const real = fs.realpathSync.native(path.resolve(root, file));
+    const rel = path.relative(realRoot ?? fs.realpathSync.native(root), real);
     if (rel === "" || rel === ".." || rel.startsWith(`..${path.sep}`) || path.isAbsolute(rel)) return null;
     // One open for the size check and the read, so the two see the same file.
     fd = fs.openSync(real, "r");
@@ -45,7 +46,7 @@ export function readSmall(file: string, root: string, realRoot?: string): string
 /** The projects folder with its links resolved, or undefined when it cannot be. */
 function realRootOf(root: string): string | undefined {
   try {
-    return fs.realpathSync(root);
+    return fs.realpathSync.native(root);
   } catch {
     return undefined;
   }

@@ -62,11 +62,19 @@ export function lineChange(before: string, after: string): LineChange {
     const lcs = new Uint32Array((n + 1) * width);
     for (let i = n - 1; i >= 0; i--) {
       const oldId = oldIds[i]!;
+      const row = i * width;
+      const below = row + width;
+      // The cell to the right, carried along the row rather than read back.
+      let right = 0;
       for (let j = m - 1; j >= 0; j--) {
-        lcs[i * width + j] =
-          oldId === newIds[j]
-            ? lcs[(i + 1) * width + j + 1]! + 1
-            : Math.max(lcs[(i + 1) * width + j]!, lcs[i * width + j + 1]!);
+        let cell: number;
+        if (oldId === newIds[j]) cell = lcs[below + j + 1]! + 1;
+        else {
+          const down = lcs[below + j]!;
+          cell = down >= right ? down : right;
+        }
+        lcs[row + j] = cell;
+        right = cell;
       }
     }
     let i = 0;

@@ -28,10 +28,21 @@ const TAIL_WINDOW = MAX_TAIL_CHARS * 2 + 1;
 
 /** The tail of a command's output: at most 40 lines and 4,000 UTF-16 units. */
 export function outputTail(text: string): string {
-  // Only the end is read, however long the output: a command may print megabytes.
+  // Only the end is read, however long the output: a command may print megabytes. The last lines
+  // start after the 40th line feed from the end; a CRLF pair holds one line feed, so the count
+  // is the same before and after the pairs shrink.
   const end = text.trimEnd();
-  const lines = (end.length > TAIL_WINDOW ? end.slice(-TAIL_WINDOW) : end).replace(/\r\n/g, "\n").split("\n");
-  return lines.slice(-MAX_TAIL_LINES).join("\n").slice(-MAX_TAIL_CHARS);
+  const windowStart = Math.max(0, end.length - TAIL_WINDOW);
+  let start = end.length;
+  let feeds = 0;
+  while (feeds < MAX_TAIL_LINES && start > windowStart) {
+    const at = end.lastIndexOf("\n", start - 1);
+    if (at < windowStart) break;
+    start = at;
+    feeds += 1;
+  }
+  const tail = end.slice(feeds === MAX_TAIL_LINES ? start + 1 : windowStart);
+  return (tail.includes("\r\n") ? tail.replace(/\r\n/g, "\n") : tail).slice(-MAX_TAIL_CHARS);
 }
 
 /** What a failure's detail keeps of the standard-error tail: no blank lines, stack frames or stdin notice. */
