@@ -3,6 +3,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { StudioChanged } from "../../../shared/api/studio.js";
+import { watchFolderTree } from "./folder-tree-watch.js";
 
 export const CHANGE_BATCH_MS = 200;
 
@@ -18,6 +19,9 @@ export const watchFolderRecursively: WatchFolder = (folder, listener) => {
   watcher.on("error", () => undefined);
   return { close: () => watcher.close() };
 };
+
+/** The watch a project gets: on Linux, where the recursive one costs a watch per file, our own folder tree. */
+export const watchProjectFolder: WatchFolder = process.platform === "linux" ? watchFolderTree : watchFolderRecursively;
 
 interface Watcher {
   watch: FolderWatch;
@@ -37,7 +41,7 @@ export interface ProjectWatchers {
 
 export function createProjectWatchers(
   send: (change: StudioChanged) => void,
-  watchFolder: WatchFolder = watchFolderRecursively,
+  watchFolder: WatchFolder = watchProjectFolder,
 ): ProjectWatchers {
   const watchers = new Map<string, Watcher>();
 
