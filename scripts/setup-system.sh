@@ -27,6 +27,18 @@ if [ "$need" = "test" ]; then
   have adb || missing+=(adb)
 fi
 
+# Wanted but not needed to start: the file dialogs (adding a recording, saving a copy, another
+# projects folder) are zenity's or kdialog's, and project folders carry Chinese names that show as
+# boxes without a CJK font. The application says so where it matters; this names the packages once.
+if [ "$need" = "start" ] && [ "$(uname -s)" = "Linux" ]; then
+  advised=()
+  have zenity || have kdialog || advised+=(zenity)
+  if have fc-list && [ -z "$(fc-list :lang=zh 2>/dev/null)" ]; then advised+=(fonts-noto-cjk); fi
+  if [ ${#advised[@]} -gt 0 ]; then
+    echo "[setup] for file dialogs and Chinese names, install: ${advised[*]} (on Debian: sudo apt-get install -y ${advised[*]})" >&2
+  fi
+fi
+
 [ ${#missing[@]} -eq 0 ] && exit 0
 
 if [ "$(uname -s)" != "Linux" ] || ! have apt-get; then

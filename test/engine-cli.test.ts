@@ -12,7 +12,8 @@ import { EMPTY_PARAMS, numbersText, parseAssigned } from "../desktop/renderer/sr
 import { editorEn } from "../desktop/renderer/src/words/editor.js";
 
 let bed: Testbed;
-let picked: string | null = null;
+/** What the file dialog answers; an error stands for a system with no picker program. */
+let picked: string | null | Error = null;
 const runNode = createRunNode(process.execPath, process.env);
 
 /** Runs the tool as an AI tool would, straight from a shell, without the host's allow-list. */
@@ -26,7 +27,11 @@ const has = (...rel: string[]) => fs.existsSync(path.join(bed.root, ...rel));
 
 beforeAll(async () => {
   const engineDir = await bundleEngine(fs.mkdtempSync(path.join(os.tmpdir(), "zv-engine-")));
-  bed = await createTestbed({ engineDir, dialogs: { pickFile: async () => picked } });
+  const pickFile = async () => {
+    if (picked instanceof Error) throw picked;
+    return picked;
+  };
+  bed = await createTestbed({ engineDir, dialogs: { pickFile } });
 }, 60_000);
 afterAll(() => {
   bed.stop();
@@ -139,6 +144,8 @@ describe("note, task, clips and summary", () => {
     const before = bed.sent.length;
     expect(await bed.call("addClip", "Clips")).toEqual({ ok: false, cancelled: true });
     expect(await bed.call("addClip", "Nobody")).toEqual({ ok: false, error: "This command can't be run from the page" });
+    picked = new Error("no file picker found: install zenity or kdialog");
+    expect(await bed.call("addClip", "Clips")).toEqual({ ok: false, error: "no file picker found: install zenity or kdialog" });
     expect(bed.sent.length).toBe(before);
     picked = video;
     expect(await bed.call("addClip", "Clips")).toMatchObject({ ok: true, result: { clip: "run 1", file: "素材/run 1.mp4" } });

@@ -23,6 +23,8 @@ interface StubOptions {
   /** null: the list request never answers. */
   access: "ok" | "denied" | "error" | null;
   projects?: string[];
+  /** The folder picker's failure, as a system with no picker program gives it. */
+  pickerFails?: string;
 }
 
 // The bridge with the members the shell calls; requests are counted by name.
@@ -55,7 +57,10 @@ function installStub(options: StubOptions) {
     projects: {
       list: count("list", () => (options.access === null ? never : listing)),
       retryRoot: count("retryRoot", () => listing),
-      changeRoot: count("changeRoot", () => ({ ok: false, root })),
+      changeRoot: count("changeRoot", () => {
+        if (options.pickerFails) throw new Error(options.pickerFails);
+        return { ok: false, root };
+      }),
       openPrivacySettings: count("openPrivacySettings", () => true),
       trash: count("trash", () => ({ ok: true })),
       onChanged: () => () => {},
@@ -106,6 +111,13 @@ describe("the projects-folder notice", () => {
     await page.locator('[data-ui-id="root-change"]').click();
     await expect.poll(async () => (await calls(page)).filter((c) => c === "list").length).toBe(before + 1);
     expect(await calls(page)).toEqual(expect.arrayContaining(["openPrivacySettings", "retryRoot", "changeRoot"]));
+    await page.close();
+  });
+
+  it("says why when no folder picker can be shown", async () => {
+    const page = await open({ platform: "windows", access: "denied", pickerFails: "no file picker found: install zenity or kdialog" });
+    await page.locator('[data-ui-id="root-change"]').click();
+    await page.getByText("no file picker found: install zenity or kdialog").waitFor();
     await page.close();
   });
 

@@ -8,13 +8,19 @@ import { createTestbed, type Testbed } from "../testing/studio-testbed.js";
 import { createProjectWatchers, type WatchFolder } from "./files/watch.js";
 
 let bed: Testbed;
-let saveAnswer: string | null = null;
+/** What the save dialog answers; an error stands for a system with no picker program. */
+let saveAnswer: string | null | Error = null;
 const trashed: string[] = [];
 const revealed: string[] = [];
 
 beforeAll(async () => {
   bed = await createTestbed({
-    dialogs: { saveFile: async () => saveAnswer },
+    dialogs: {
+      saveFile: async () => {
+        if (saveAnswer instanceof Error) throw saveAnswer;
+        return saveAnswer;
+      },
+    },
     shell: {
       trash: async (target) => void trashed.push(target),
       reveal: async (target) => (revealed.push(target), true),
@@ -78,6 +84,8 @@ describe("file members", () => {
     saveAnswer = path.join(out, "b");
     expect(await bed.call("saveCopy", "Copies", "素材/a.mp4")).toMatchObject({ ok: false, error: expect.stringContaining("EEXIST") });
     expect(fs.readFileSync(path.join(out, "b.mp4"), "utf8")).toBe("keep me");
+    saveAnswer = new Error("no file picker found: install zenity or kdialog");
+    expect(await bed.call("saveCopy", "Copies", "素材/a.mp4")).toEqual({ ok: false, error: "no file picker found: install zenity or kdialog" });
     saveAnswer = null;
     expect(await bed.call("saveCopy", "Copies", "素材/a.mp4")).toEqual({ ok: false });
     expect(await bed.call("saveCopy", "Copies", "素材/none.mp4")).toEqual({ ok: false });

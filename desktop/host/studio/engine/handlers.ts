@@ -2,6 +2,7 @@
 // from a template, and a recording taken in through the file dialog.
 import path from "node:path";
 import type { EngineAnswer, StudioInfo } from "../../../shared/api/studio.js";
+import { messageOf } from "../../../shared/message.js";
 import { nameTextOf, validName } from "../../../shared/names.js";
 import type { Platform } from "../../../platform/types.js";
 import type { AreaContext, AreaHandlers } from "../../area-types.js";
@@ -60,9 +61,14 @@ export function engineHandlers(
     addClip: async (request, rawId): Promise<EngineAnswer> => {
       const id = nameTextOf(rawId);
       if (!(await context.projectDir(id))) return { ok: false, error: words().refused };
-      const picked = await platform.dialogs
-        .pickFile(context.windowOf(request), { title: words().pickClip, extensions: VIDEO, filterName: words().video })
-        .catch(() => null);
+      let picked: string | null;
+      try {
+        const choice = { title: words().pickClip, extensions: VIDEO, filterName: words().video };
+        picked = await platform.dialogs.pickFile(context.windowOf(request), choice);
+      } catch (error) {
+        // No picker program at all is not a cancel: the person is told what is missing.
+        return { ok: false, error: messageOf(error) };
+      }
       if (!picked) return { ok: false, cancelled: true };
       return runEngine(["add-clip", id, picked, "--no-sample"]);
     },

@@ -80,13 +80,16 @@ export function createFilePart(context: AreaContext<"studio">, deps: FileDeps): 
       const name = path.basename(found.target);
       const dot = name.lastIndexOf(".");
       const ext = dot > 0 ? name.slice(dot + 1) : "";
-      const chosen = await dialogs
-        .saveFile(context.windowOf(request), {
+      let chosen: string | null;
+      try {
+        chosen = await dialogs.saveFile(context.windowOf(request), {
           title: words().saveCopy,
           defaultPath: name,
           ...(ext ? { extensions: [ext], filterName: words().video } : {}),
-        })
-        .catch(() => null);
+        });
+      } catch (error) {
+        return { ok: false, error: messageOf(error) };
+      }
       if (!chosen) return { ok: false };
       const appended = ext !== "" && !chosen.toLowerCase().endsWith("." + ext.toLowerCase());
       const target = appended ? `${chosen}.${ext}` : chosen;

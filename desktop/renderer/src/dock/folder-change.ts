@@ -1,6 +1,7 @@
 // The settings menu's folder change: nothing at all after a cancelled pick; after a pick, the
 // new folder's list is read first and only then the toast says where projects now come from.
 import { toast } from "sonner";
+import { messageOf } from "../../../shared/message.js";
 import { zorvik } from "../bridge.js";
 import { applyRootChange, loadProjects } from "../projects/load.js";
 
@@ -18,6 +19,7 @@ export function changeFolderWithToast(message: (path: string) => string): void {
     (path) => {
       if (path !== null) toast.success(message(path));
     },
-    () => {},
+    // A pick that could not be shown at all (no picker program) says why.
+    (error: unknown) => toast.error(messageOf(error)),
   );
 }

@@ -1,7 +1,9 @@
 // Stands in for the project list while the projects folder cannot be read, with one face per
 // access state and the ways out: allow access, use another folder, or check again.
 import { LoaderCircleIcon } from "lucide-react";
+import { toast } from "sonner";
 import type { RootAccess } from "../../../shared/api/projects.js";
+import { messageOf } from "../../../shared/message.js";
 import { zorvik } from "../bridge.js";
 import { Button } from "../components/ui/button.js";
 import { isWindows } from "../platform.js";
@@ -33,7 +35,7 @@ function RootNotice() {
           ? t.rootMissing
           : t.rootFailed;
   const change = (
-    <Button variant="outline" size="xs" data-ui-id="root-change" onClick={quietly(changeFolder)}>
+    <Button variant="outline" size="xs" data-ui-id="root-change" onClick={() => void changeFolder().catch((error: unknown) => toast.error(messageOf(error)))}>
       {t.changeFolder}
     </Button>
   );
