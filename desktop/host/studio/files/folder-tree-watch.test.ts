@@ -80,4 +80,15 @@ describe.runIf(process.platform === "linux")("the folder tree watch", () => {
     write("game/levels/back.js");
     await vi.waitFor(() => expect(heard).toContain("game/levels/back.js"));
   });
+
+  it("keeps hearing a file written whole through a rename, when it is then changed in place", async () => {
+    write("numbers.json");
+    start();
+    fs.writeFileSync(path.join(root, ".numbers.json.tmp"), "[1]");
+    fs.renameSync(path.join(root, ".numbers.json.tmp"), path.join(root, "numbers.json"));
+    await vi.waitFor(() => expect(heard).toContain("numbers.json"));
+    heard.length = 0;
+    fs.appendFileSync(path.join(root, "numbers.json"), "\n");
+    await vi.waitFor(() => expect(heard).toContain("numbers.json"));
+  });
 });
