@@ -55,6 +55,44 @@ describe("lineChange", () => {
     expect(lineChange(before, after)).toEqual(want);
   });
 
+  it("takes the path of the full common-subsequence table on random edits", () => {
+    // The plain table over the middle that differs, walked from its start, deleting first on a tie.
+    const byTable = (whole: string[], wholeAfter: string[]): { add: number; del: number; diff: string } => {
+      let start = 0;
+      while (start < whole.length && start < wholeAfter.length && whole[start] === wholeAfter[start]) start++;
+      let end = 0;
+      while (end < whole.length - start && end < wholeAfter.length - start && whole[whole.length - 1 - end] === wholeAfter[wholeAfter.length - 1 - end]) end++;
+      const a = whole.slice(start, whole.length - end);
+      const b = wholeAfter.slice(start, wholeAfter.length - end);
+      const lcs = Array.from({ length: a.length + 1 }, () => new Array<number>(b.length + 1).fill(0));
+      for (let i = a.length - 1; i >= 0; i--)
+        for (let j = b.length - 1; j >= 0; j--) lcs[i]![j] = a[i] === b[j] ? lcs[i + 1]![j + 1]! + 1 : Math.max(lcs[i + 1]![j]!, lcs[i]![j + 1]!);
+      const shown: string[] = [];
+      let i = 0;
+      let j = 0;
+      while (i < a.length || j < b.length) {
+        if (i < a.length && j < b.length && a[i] === b[j]) [i, j] = [i + 1, j + 1];
+        else if (i < a.length && (j >= b.length || lcs[i + 1]![j]! >= lcs[i]![j + 1]!)) shown.push(`-${a[i++]}`);
+        else shown.push(`+${b[j++]}`);
+      }
+      const common = lcs[0]![0]!;
+      return { add: b.length - common, del: a.length - common, diff: shown.slice(0, 40).join("\n") };
+    };
+    let seed = 7;
+    const random = (below: number): number => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return (seed >>> 8) % below;
+    };
+    // Few distinct lines make many ties; lengths cross the 32-line words of the bit rows.
+    for (let round = 0; round < 300; round++) {
+      const letters = 2 + random(6);
+      const a = Array.from({ length: random(90) }, () => `l${random(letters)}`);
+      const b = a.flatMap((line) => (random(4) === 0 ? [] : random(5) === 0 ? [line, `l${random(letters)}`] : [line]));
+      const after = random(3) === 0 ? Array.from({ length: random(70) }, () => `l${random(letters)}`) : b;
+      expect(lineChange(a.join("\n"), after.join("\n"))).toEqual(byTable(a, after));
+    }
+  });
+
   it("past the table limit writes all deletions before all additions", () => {
     const before = Array.from({ length: 600 }, (_, i) => `old ${i}`).join("\n");
     const after = Array.from({ length: 500 }, (_, i) => `new ${i}`).join("\n");
