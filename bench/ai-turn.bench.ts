@@ -8,8 +8,8 @@ import os from "node:os";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
 import { createClaudeDecoder } from "../desktop/host/ai/claude-decoder.js";
-import { createCodexDecoder } from "../desktop/host/ai/codex-decoder.js";
-import { lineChange } from "../desktop/host/ai/line-change.js";
+import { createCodexDecoder, readSmall } from "../desktop/host/ai/codex-decoder.js";
+import { lineChange, linesOf } from "../desktop/host/ai/line-change.js";
 import { lineSplitter } from "../desktop/host/ai/lines.js";
 import { finish, median, paired, report, spreadOf } from "./lib/figures.js";
 
@@ -167,6 +167,15 @@ try {
   await ratioFigure(`Codex decoder, a realistic long turn (${turn.lines.length} lines, ${(bytes / 1e6).toFixed(1)} MB, real files on disk)`, turn.lines, decodeCodex(turn.lines));
   const changes = turn.lines.filter((line) => line.includes('"file_change"'));
   await ratioFigure(`Codex decoder, the turn's ${changes.length} file-change lines alone`, changes, decodeCodex(changes), null);
+  // What any decoder must do for the turn's file changes however it diffs: read each changed
+  // file before and after, and cut both texts into lines.
+  const changed = changes.map((line) => (JSON.parse(line) as { item: { changes: { path: string }[] } }).item.changes[0]!.path);
+  const reads = Array.from({ length: 7 }, () =>
+    time(() => {
+      for (const file of changed) linesOf(readSmall(file, root) ?? "");
+    }),
+  );
+  console.log(`  (info) reading the changed file and cutting it into lines at each of the ${changed.length} file-change lines: ${median(reads).toFixed(1)} ms (${spreadOf(reads, 1, " ms")})`);
 } finally {
   fs.rmSync(root, { recursive: true, force: true });
 }
