@@ -1,5 +1,6 @@
-// `npm run bench`: runs every benchmark under bench/ one after another. Benchmarks print
-// figures; nothing here passes or fails on a time.
+// `npm run bench`: runs every benchmark under bench/ one after another. Each prints its figures
+// against an anchor measured in the same run and exits non-zero when a goal is missed; this exits
+// non-zero when any benchmark did. Benchmarks are never part of `npm test`.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
