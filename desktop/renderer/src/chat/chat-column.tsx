@@ -1,6 +1,6 @@
 // The chat as the window shell mounts it: a hint without a project, nothing while the AI tools
 // are being detected, the setup page when none can run, else the thread and the composer.
-import { useEffect, useMemo, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useMemo, type ReactNode } from "react";
 import { toast } from "sonner";
 import type { ProjectInfo } from "../../../shared/api/projects.js";
 import { ChatViewProvider, type ChatViewContext } from "../chat-view-kit/index.js";
@@ -9,10 +9,12 @@ import { Composer } from "./composer.js";
 import { guardFileDrops } from "./drop-guard.js";
 import { usable } from "./route-fit.js";
 import { Setup } from "./setup.js";
-import { Thread } from "./thread/index.js";
 import { useChatSetup } from "./use-chat-area.js";
 import { useThread } from "./use-thread.js";
 import { useChatWords } from "./use-chat-words.js";
+
+// The thread brings the Markdown renderer and sanitiser with it; it loads apart from the shell.
+const Thread = lazy(() => import("./thread/index.js").then((module) => ({ default: module.Thread })));
 
 function PlainHeader({ title }: { title: string }) {
   return (
@@ -62,17 +64,19 @@ function ChatColumn({ project }: { project: ProjectInfo | null | undefined }) {
       <>
         <ChatMenu thread={thread} />
         <div data-ui-id="chat-thread" className="flex min-h-0 flex-1 flex-col">
-          <Thread
-            project={project.id}
-            chatId={chat ? chat.id : null}
-            turns={chat ? chat.turns : []}
-            liveView={thread.liveView}
-            clis={clis}
-            words={thread.words}
-            empty={thread.access === "read" ? t.emptyRead : t.empty}
-            busy={thread.running !== null || thread.sending}
-            onRetry={(turn) => void thread.retry(turn)}
-          />
+          <Suspense fallback={null}>
+            <Thread
+              project={project.id}
+              chatId={chat ? chat.id : null}
+              turns={chat ? chat.turns : []}
+              liveView={thread.liveView}
+              clis={clis}
+              words={thread.words}
+              empty={thread.access === "read" ? t.emptyRead : t.empty}
+              busy={thread.running !== null || thread.sending}
+              onRetry={(turn) => void thread.retry(turn)}
+            />
+          </Suspense>
         </div>
         <Composer thread={thread} clis={clis} disabled={false} />
       </>

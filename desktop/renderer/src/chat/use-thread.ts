@@ -8,7 +8,7 @@ import { getState, setState } from "../store.js";
 import { resolveLang, words } from "../words/index.js";
 import { chatApi } from "./chat-api.js";
 import { getChatArea } from "./chat-area-store.js";
-import { plainText } from "./process-rows/index.js";
+import { plainText } from "./process-rows/rows.js";
 import { createThreadController, type ThreadController, type ThreadState } from "./thread-controller.js";
 import { useChatArea } from "./use-chat-area.js";
 

@@ -3,7 +3,7 @@
 // Every file operation is the host's; the page only names templates. The view only reads the
 // controller (templates-controller.ts), which holds the list and the host calls.
 import { Loader2Icon, PlusIcon } from "lucide-react";
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { toast } from "sonner";
 import { TEMPLATES_FOLDER } from "../../../../shared/names.js";
 import { zorvik } from "../../bridge.js";
@@ -11,7 +11,6 @@ import { Button } from "../../components/ui/button.js";
 import { Dialog, DialogContent, DialogTitle } from "../../components/ui/dialog.js";
 import { RenameField } from "../../components/ui/rename-field.js";
 import { useModuleStore } from "../../lib/use-module-store.js";
-import { DocPane } from "../../studio/document/doc-pane.js";
 import { HelpTip } from "../../studio/kit/help-tip.js";
 import { useStrings } from "../../words/index.js";
 import { studioWords } from "../project-actions.js";
@@ -19,6 +18,9 @@ import { ConfirmDialog } from "../../studio/kit/confirm-dialog.js";
 import { TemplateRow } from "./template-row.js";
 import { createTemplatesController } from "./templates-controller.js";
 import { closeTemplates, useTemplatesWanted } from "./templates.js";
+
+// The document pane brings the Markdown renderer with it: it loads when a template is first shown.
+const DocPane = lazy(() => import("../../studio/document/doc-pane.js").then((module) => ({ default: module.DocPane })));
 
 function TemplatesDialog({ first }: { first?: string }) {
   const t = useStrings().studio.templates;
@@ -96,13 +98,15 @@ function TemplatesDialog({ first }: { first?: string }) {
         </div>
         <div className="flex min-h-0 min-w-0 flex-1 flex-col overflow-hidden rounded-md border border-border">
           {current !== undefined ? (
-            <DocPane
-              key={current}
-              id={current}
-              label={`${TEMPLATES_FOLDER}/${current}/${current}.md`}
-              read={() => zorvik().studio.readTemplate(current)}
-              write={(content, revision) => zorvik().studio.writeTemplate(current, content, revision)}
-            />
+            <Suspense fallback={null}>
+              <DocPane
+                key={current}
+                id={current}
+                label={`${TEMPLATES_FOLDER}/${current}/${current}.md`}
+                read={() => zorvik().studio.readTemplate(current)}
+                write={(content, revision) => zorvik().studio.writeTemplate(current, content, revision)}
+              />
+            </Suspense>
           ) : (
             <p data-ui-id="templates-pick" className="m-auto max-w-xs p-6 text-center text-sm text-muted-foreground">
               {t.pick}
