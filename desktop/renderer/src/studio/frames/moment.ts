@@ -4,7 +4,7 @@
 // without recordings, or a recording without frames, has no frame to show.
 import type { FrameView } from "./frame-view.js";
 import { clock } from "../model/format.js";
-import type { ProjectState } from "../model/project-state.js";
+import type { Clip, ProjectState } from "../model/project-state.js";
 import type { FrameEntry, FrameIndex } from "../model/shapers.js";
 import { zvUrl } from "../model/zv-url.js";
 import { frameMarks } from "../footage/taps/tap-log.js";
@@ -59,10 +59,15 @@ export function resolveFrame(state: ProjectState, at: string, clipHint?: string)
   if (!clip || clip.frames.state !== "ok") return null;
   const frame = nearestFrame(clip.frames.data, seconds);
   if (!frame) return null;
+  return frameViewFor(state, clip, frame, state.clips.length > 1);
+}
+
+/** One frame of a recording as the frame dialog shows it; `named` puts the recording's name before the time. */
+export function frameViewFor(state: Pick<ProjectState, "name">, clip: Clip, frame: FrameEntry, named: boolean): FrameView {
   const time = clock(frame.t);
   const view: FrameView = {
     src: frameUrl(state, clip.name, frame),
-    title: state.clips.length > 1 ? `${clip.name} ${time}` : time,
+    title: named ? `${clip.name} ${time}` : time,
     frame: { clip: clip.name, file: frame.file },
   };
   const marks = frameMarks(clip, frame);

@@ -3,12 +3,11 @@
 // the rules are tested without a page.
 import type { LangPref } from "../../../../../shared/lang.js";
 import type { FrameView } from "../../frames/frame-view.js";
-import { frameUrl } from "../../frames/moment.js";
-import { clock, formatTokens } from "../../model/format.js";
+import { frameViewFor } from "../../frames/moment.js";
+import { formatTokens } from "../../model/format.js";
 import type { Clip, ProjectState } from "../../model/project-state.js";
 import type { FrameEntry, FrameSummary, TagsFile } from "../../model/shapers.js";
 import { frameKey, tagsOn } from "../tags/tag-edits.js";
-import { frameMarks } from "../taps/tap-log.js";
 
 export interface FrameItem {
   key: string;
@@ -119,13 +118,5 @@ export function costValues(summary: FrameSummary, language: string): { total: st
 
 /** The frame dialog's record of an item; its title names the recording whenever the project has several. */
 export function frameViewOf(state: Pick<ProjectState, "name">, item: FrameItem, many: boolean): FrameView {
-  const time = clock(item.frame.t);
-  const view: FrameView = {
-    src: frameUrl(state, item.clip.name, item.frame),
-    title: many ? `${item.clip.name} ${time}` : time,
-    frame: { clip: item.clip.name, file: item.frame.file },
-  };
-  const marks = frameMarks(item.clip, item.frame);
-  if (marks) view.marks = marks;
-  return view;
+  return frameViewFor(state, item.clip, item.frame, many);
 }

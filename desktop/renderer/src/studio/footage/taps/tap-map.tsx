@@ -7,7 +7,7 @@ import { aiItemAttrs } from "../../../location/ai-item.js";
 import { shownOrSay } from "../../../lib/shown-or-say.js";
 import { cn } from "../../../lib/utils.js";
 import { useStrings } from "../../../words/index.js";
-import { frameUrl } from "../../frames/moment.js";
+import { frameUrl, frameViewFor } from "../../frames/moment.js";
 import type { FrameView } from "../../frames/frame-view.js";
 import { Block } from "../../kit/block.js";
 import { MoreMenu } from "../../kit/more-menu.js";
@@ -15,7 +15,7 @@ import { clock } from "../../model/format.js";
 import { FILES } from "../../model/project-files.js";
 import { absolute } from "../../model/project-paths.js";
 import type { Clip, ProjectState } from "../../model/project-state.js";
-import { clipTaps, frameMarks, frameNear } from "./tap-log.js";
+import { clipTaps, frameNear } from "./tap-log.js";
 import { barHeight, baseTime, shownTaps, tapMinutes, touchCounts, type MinuteChoice } from "./tap-minutes.js";
 import { TapOverlay } from "./tap-overlay.js";
 import { TOUCH_TEXT } from "./touch-colors.js";
@@ -48,15 +48,7 @@ function ClipTapMap({ state, clip, showName, onOpenFrame }: ClipTapMapProps) {
   const src = base ? frameUrl(state, clip.name, base) : null;
 
   const open = () => {
-    if (!base || !src) return;
-    const marks = frameMarks(clip, base);
-    const time = clock(base.t);
-    onOpenFrame({
-      src,
-      title: showName ? `${clip.name} ${time}` : time,
-      ...(marks ? { marks } : {}),
-      frame: { clip: clip.name, file: base.file },
-    });
+    if (base) onOpenFrame(frameViewFor(state, clip, base, showName));
   };
 
   return (
