@@ -6,11 +6,11 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHost, type HostRun } from "./helpers/host.js";
+import { installStandIns, type StandIns } from "./helpers/stand-ins.js";
 
 let run: HostRun;
 let page: Page;
-let trashDir: string;
-let pickAnswer: string;
+let standIns: StandIns;
 
 const ui = (id: string) => page.locator(`[data-ui-id="${id}"]`);
 const row = (id: string) => ui(`project-${id}`);
@@ -19,33 +19,7 @@ const rowIds = () =>
 const activeHandle = () => page.evaluate(() => document.activeElement?.getAttribute("data-ui-id") ?? null);
 const toasts = () => page.locator("[data-sonner-toast]").allInnerTexts();
 
-// The host's trash goes through `gio trash` here: the stand-in moves the folder into our own
-// trash folder. The picker is `zenity`: it answers the path in the answer file, or cancels.
-function installStandIns(bin: string, home: string): void {
-  trashDir = path.join(home, "trash-stand-in");
-  pickAnswer = path.join(home, "pick-answer");
-  const log = path.join(home, "opened.log");
-  fs.writeFileSync(
-    path.join(bin, "gio"),
-    `#!/bin/sh
-if [ "$1" = trash ]; then shift; [ "$1" = "--" ] && shift; mkdir -p ${JSON.stringify(trashDir)}; exec mv -- "$1" ${JSON.stringify(trashDir)}/; fi
-if [ "$1" = open ]; then shift; [ "$1" = "--" ] && shift; fi
-printf '%s\\n' "$*" >> ${JSON.stringify(log)}
-`,
-  );
-  fs.writeFileSync(
-    path.join(bin, "zenity"),
-    `#!/bin/sh
-answer=$(cat ${JSON.stringify(pickAnswer)} 2>/dev/null)
-[ -z "$answer" ] && exit 1
-printf '%s\\n' "$answer"
-`,
-  );
-  fs.chmodSync(path.join(bin, "gio"), 0o755);
-  fs.chmodSync(path.join(bin, "zenity"), 0o755);
-}
-
-const pick = (answer: string | null) => fs.writeFileSync(pickAnswer, answer ?? "");
+const pick = (answer: string | null) => standIns.pick(answer);
 
 async function makeProject(name: string): Promise<void> {
   const made = await page.evaluate((n) => window.zorvik.projects.create(n), name);
@@ -68,7 +42,7 @@ const engineRuns = (kind: string) =>
 
 beforeAll(async () => {
   run = await startHost();
-  installStandIns(run.folders.bin, run.folders.home);
+  standIns = installStandIns(run.folders);
   page = run.page!;
   await page.evaluate(() => {
     const runs = new Map<number, { id: number; args: string[] }>();
@@ -144,7 +118,7 @@ describe("the project list", () => {
     await ui("confirm-trash-cancel").click();
     await expect.poll(() => ui("confirm-trash").count()).toBe(0);
     await page.waitForTimeout(300);
-    expect(fs.existsSync(trashDir)).toBe(false);
+    expect(fs.existsSync(standIns.trash)).toBe(false);
     expect(await row("Comet Blue").count()).toBe(1);
 
     await openRowMenu("Comet Blue");
@@ -156,7 +130,7 @@ describe("the project list", () => {
     expect(await activeHandle()).toBe("confirm-trash-ok");
     await page.keyboard.press("Enter");
     await expect.poll(() => row("Comet Blue").count(), { timeout: 15_000 }).toBe(0);
-    expect(fs.readdirSync(trashDir)).toEqual(["Comet Blue"]);
+    expect(fs.readdirSync(standIns.trash)).toEqual(["Comet Blue"]);
     expect(await rowIds()).toEqual(["Lantern Two"]);
   });
 });
