@@ -191,6 +191,24 @@ describe("the Breakdown tab", () => {
     await ui("rule-more-delete").click();
     await expect.poll(() => read("Runner", "rules.json"), LOAD).toBe(JSON.stringify([rules[0]], null, 2) + "\n");
   });
+
+  it("keeps every tab reachable and its sections apart in a 720 px window", async () => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setDeviceMetricsOverride", { width: 720, height: 700, deviceScaleFactor: 1, mobile: false });
+    try {
+      await showProject("Runner", "breakdown");
+      await ui("rule-row").first().waitFor();
+      const spans = await ui("breakdown").evaluate((tab) => [...tab.children].map((part) => [part.getBoundingClientRect().top, part.getBoundingClientRect().bottom]));
+      for (let i = 1; i < spans.length; i += 1) expect(spans[i]![0]).toBeGreaterThanOrEqual(spans[i - 1]![1] - 0.5);
+      // The strip scrolls to a tab past the column's edge; the studio column itself stays put.
+      await ui("studio-tab-files").click();
+      await expect.poll(() => ui("studio-tab-files").getAttribute("aria-selected")).toBe("true");
+      expect(await ui("studio").evaluate((studio) => studio.scrollLeft)).toBe(0);
+    } finally {
+      await cdp.send("Emulation.clearDeviceMetricsOverride");
+      await cdp.detach();
+    }
+  });
 });
 
 describe("the Numbers tab", () => {

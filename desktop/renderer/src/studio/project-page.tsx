@@ -53,7 +53,9 @@ function ProjectPage({ project, actions }: { project: ProjectInfo; actions: Proj
   return (
     <div data-ui-id="project-page" data-project={project.id} className="flex min-h-0 flex-1 flex-col">
       <Header project={project} state={state} actions={actions} />
-      <div data-ui-id="studio-tabs" role="tablist" className="flex h-9 shrink-0 items-end gap-1 border-b border-border px-2">
+      {/* A narrow studio scrolls its tab strip rather than pushing tabs under the chat column; the line
+          under the tabs is an inset shadow, which the chosen tab covers inside the scrolling strip. */}
+      <div data-ui-id="studio-tabs" role="tablist" className="flex h-9 min-w-0 shrink-0 items-end gap-1 overflow-x-auto overflow-y-hidden px-2 shadow-[inset_0_-1px_0_var(--color-border)]">
         {tabs.map((id) => (
           <button
             key={id}
@@ -63,7 +65,7 @@ function ProjectPage({ project, actions }: { project: ProjectInfo; actions: Proj
             aria-selected={id === current}
             onClick={() => setChosen(id)}
             className={cn(
-              "-mb-px h-8 rounded-t-md border border-transparent px-3 text-sm text-muted-foreground outline-none hover:text-foreground focus-visible:ring-[3px] focus-visible:ring-ring/50",
+              "h-8 shrink-0 rounded-t-md border border-transparent px-3 whitespace-nowrap text-sm text-muted-foreground outline-none hover:text-foreground focus-visible:ring-[3px] focus-visible:ring-ring/50",
               id === current && "border-border border-b-background bg-background text-foreground",
             )}
           >

@@ -106,7 +106,7 @@ function BreakdownTab({ state, onOpen, reload }: BreakdownTabProps) {
   };
 
   return (
-    <div data-ui-id="breakdown" className="flex min-h-0 flex-1 flex-col overflow-auto">
+    <div data-ui-id="breakdown" className="flex min-h-0 flex-1 flex-col overflow-auto [&>*]:shrink-0">
       {state.screens.state === "error" && (
         <div className="p-3 pb-0">
           <FileError parsed={state.screens} />
