@@ -1,6 +1,7 @@
 // `npm run bench`: runs every benchmark under bench/ one after another. Each prints its figures
 // against an anchor measured in the same run and exits non-zero when a goal is missed; this exits
-// non-zero when any benchmark did. Benchmarks are never part of `npm test`.
+// non-zero when any benchmark did. Benchmarks are never part of `npm test`. Names given after
+// `--` pick the benchmarks whose file names contain them: `npm run bench -- ai-turn window`.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
@@ -11,9 +12,12 @@ ensurePackages();
 ensureBuild();
 
 const dir = path.join(ROOT, "bench");
-const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => /\.bench\.(mjs|ts)$/.test(f)).sort() : [];
+const picked = process.argv.slice(2);
+const files = (fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => /\.bench\.(mjs|ts)$/.test(f)).sort() : []).filter(
+  (f) => picked.length === 0 || picked.some((name) => f.includes(name)),
+);
 if (files.length === 0) {
-  console.error("[bench] no benchmarks found under bench/");
+  console.error(picked.length === 0 ? "[bench] no benchmarks found under bench/" : `[bench] no benchmark under bench/ is named like ${picked.join(", ")}`);
   process.exit(1);
 }
 let failed = false;
