@@ -88,9 +88,11 @@ export interface BrowserLaunch {
   asRoot: boolean;
   /** Flags a test adds (e.g. host-resolver rules). */
   extra?: string[];
+  /** The window's first address; the blank page of `appAddressOf` when none is given. */
+  address?: string;
 }
 
-/** The first address of the app window; `about:blank` would give a tabbed window instead. */
+/** The blank first page of an app window that loads its page later; `about:blank` would give a tabbed window instead. */
 export function appAddressOf(background: string): string {
   const page = `<title>Zorvik</title><style>html{background:${background}}</style>`;
   return "data:text/html," + encodeURIComponent(page);
@@ -99,7 +101,7 @@ export function appAddressOf(background: string): string {
 /** The command-line flags of the window's browser. */
 export function browserArgsOf(launch: BrowserLaunch): string[] {
   const args = [
-    `--app=${appAddressOf(launch.background)}`,
+    `--app=${launch.address ?? appAddressOf(launch.background)}`,
     `--user-data-dir=${launch.profileDir}`,
     "--remote-debugging-pipe",
     `--window-size=${launch.width},${launch.height}`,

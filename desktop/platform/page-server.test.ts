@@ -63,6 +63,22 @@ describe("the page server", () => {
     expect(answer.body).not.toContain("secret");
   });
 
+  it("keeps every answer back while held, until the last hold is released", async () => {
+    const releaseFirst = server.hold();
+    const releaseSecond = server.hold();
+    const answered: string[] = [];
+    const page = ask("GET", "/").then((answer) => (answered.push("page"), answer));
+    const script = ask("GET", "/assets/app.js").then((answer) => (answered.push("script"), answer));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    releaseFirst();
+    releaseFirst();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(answered).toEqual([]);
+    releaseSecond();
+    expect([(await page).body, (await script).body]).toEqual(["<title>Zorvik</title>", "1"]);
+    expect((await ask("GET", "/")).status).toBe(200);
+  });
+
   it("names no file for a path that leaves the folder", () => {
     expect(pageFileOf("/app/renderer", "/../x")).toBeNull();
     expect(pageFileOf("/app/renderer", "/a\\..\\..\\x")).toBeNull();

@@ -44,6 +44,11 @@ export interface PageServer {
   readonly origin: string;
   /** The address the window loads. */
   readonly address: string;
+  /**
+   * Keeps every answer back until the returned function is called, so a window can start loading
+   * the page while what must be in place before the page's first script is still being set up.
+   */
+  hold(): () => void;
   stop(): Promise<void>;
 }
 
@@ -64,8 +69,10 @@ function refuse(response: http.ServerResponse, status: number, head: boolean): v
 export async function startPageServer(options: PageServerOptions): Promise<PageServer> {
   const root = fs.realpathSync(options.root);
   let expectedHost = "";
+  let holds = 0;
+  let waiting: (() => void)[] = [];
 
-  const server = http.createServer((request, response) => {
+  const answer = (request: http.IncomingMessage, response: http.ServerResponse) => {
     const head = request.method === "HEAD";
     if (request.method !== "GET" && !head) return refuse(response, 405, head);
     if ((request.headers.host ?? "").toLowerCase() !== expectedHost) return refuse(response, 404, head);
@@ -94,6 +101,10 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
         pipeline(fs.createReadStream(real), response, () => undefined);
       });
     });
+  };
+  const server = http.createServer((request, response) => {
+    if (holds === 0) return answer(request, response);
+    waiting.push(() => answer(request, response));
   });
 
   const address = await new Promise<AddressInfo>((resolve, reject) => {
@@ -105,6 +116,19 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   return {
     origin,
     address: origin + "/",
+    hold() {
+      holds += 1;
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        holds -= 1;
+        if (holds > 0) return;
+        const held = waiting;
+        waiting = [];
+        for (const go of held) go();
+      };
+    },
     stop: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

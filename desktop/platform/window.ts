@@ -146,7 +146,31 @@ export function createWindowService(deps: WindowServiceDeps): WindowControl {
     if (!executable) throw new Error(deps.noBrowser ? deps.noBrowser() : noBrowserMessageOf({}));
     const { origin, address } = await pageAddressOf(options.devServer);
     const bundle = readBootstrap(path.join(deps.appFolder, "bridge.js"));
+    // The window starts at the page itself while the page server keeps its answers back: the page's
+    // first request is on its way while the bridge goes in, and no byte of the page (so no script
+    // of it) arrives before. A development server cannot be held, so that page is navigated to
+    // from a blank first page once the set-up is done.
+    // Should the set-up fail, the browser ends before the held page is let through.
+    const release = options.devServer ? null : pageServer!.hold();
+    const started: { browser?: BrowserProcess } = {};
+    try {
+      return await launch(executable, options, { origin, address, bundle, held: release !== null }, started);
+    } catch (error) {
+      started.browser?.kill();
+      throw error;
+    } finally {
+      release?.();
+    }
+  };
+
+  const launch = async (
+    executable: string,
+    options: WindowOptions,
+    { origin, address, bundle, held }: { origin: string; address: string; bundle: string; held: boolean },
+    started: { browser?: BrowserProcess },
+  ): Promise<WindowRef> => {
     const args = browserArgsOf({
+      address: held ? address : undefined,
       profileDir: deps.profileDir(),
       headless: deps.headless,
       debugPort: options.debugPort ?? null,
@@ -157,11 +181,11 @@ export function createWindowService(deps: WindowServiceDeps): WindowControl {
       extra: deps.extraArgs,
     });
     const browser = launchBrowser(executable, args);
-    const started = new Promise<void>((resolve, reject) => {
+    started.browser = browser;
+    await new Promise<void>((resolve, reject) => {
       browser.child.once("spawn", () => resolve());
       browser.child.once("error", reject);
     });
-    await started;
     const cdp = createCdpClient(browser.toBrowser, browser.fromBrowser);
     let targetId: string;
     try {
@@ -237,13 +261,13 @@ export function createWindowService(deps: WindowServiceDeps): WindowControl {
       if (chrome) void deliverTo(page, chrome, CHROME_DELIVER_NAME, message);
     });
     const applyScheme = (scheme: "light" | "dark") =>
-      void page.send("Emulation.setEmulatedMedia", { features: [{ name: "prefers-color-scheme", value: scheme }] }).catch(() => undefined);
-    const stopScheme = deps.theme.onScheme(applyScheme);
+      page.send("Emulation.setEmulatedMedia", { features: [{ name: "prefers-color-scheme", value: scheme }] }).catch(() => undefined);
+    const stopScheme = deps.theme.onScheme((scheme) => void applyScheme(scheme));
     cdp.onClose(stopScheme);
 
     const zvBase = deps.zvBase();
     // The set-up goes out in one batch rather than one round trip at a time: the page session runs
-    // its commands in the order sent, and every one has answered before the first navigation.
+    // its commands in the order sent, and every one has answered before the page arrives.
     const [found] = await Promise.all([
       cdp.send<{ windowId?: number }>("Browser.getWindowForTarget", { targetId }).catch(() => null),
       installPolicies({ browser: cdp, page, mainTargetId: targetId, pageAddress: address, openExternal: deps.openExternal }),
@@ -258,10 +282,10 @@ export function createWindowService(deps: WindowServiceDeps): WindowControl {
         source: bootScriptOf(bundle, { role: "chrome", origin, platform, zvBase, binding: CHROME_BINDING_NAME, deliver: CHROME_DELIVER_NAME }),
         worldName: CHROME_WORLD,
       }),
+      applyScheme(deps.theme.scheme()),
     ]);
-    applyScheme(deps.theme.scheme());
     win.windowId = typeof found?.windowId === "number" ? found.windowId : null;
-    await page.send("Page.navigate", { url: address });
+    if (!held) await page.send("Page.navigate", { url: address });
     return ref;
   };
 
