@@ -1,20 +1,35 @@
-// Entry of the host process: makes the runtime layer, runs start-up, and ends quietly when
-// another copy already runs (that copy brings its window forward instead).
+// Entry of the host process: takes the first steps of start-up (the lock, and the window's browser
+// launched at its held page), loads the rest of the host while the browser comes up, makes the
+// runtime layer and runs start-up. It ends quietly when another copy already runs (that copy
+// brings its window forward instead).
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { createPlatform } from "../platform/index.js";
-import { startHost } from "./startup.js";
+import { startEarly } from "./early-start.js";
 
 const appFolder = path.dirname(fileURLToPath(import.meta.url));
 
 async function main(): Promise<void> {
-  const platform = await createPlatform({ appFolder });
-  for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => platform.lifecycle.quit());
+  const early = await startEarly(appFolder);
+  if (!early) process.exit(0);
+  // Until the runtime layer can quit properly, a signal still ends the browser started ahead.
+  const endEarly = () => {
+    early.abort();
+    process.exit(1);
+  };
+  for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, endEarly);
+  // Loaded apart from this entry (a chunk of its own), so the browser starts before all of it is read.
+  const [{ createPlatform }, { startHost }] = await Promise.all([import("../platform/index.js"), import("./startup.js")]);
+  const platform = await createPlatform({ appFolder, early: early.parts });
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.off(signal, endEarly);
+    process.on(signal, () => platform.lifecycle.quit());
+  }
   let started;
   try {
     started = await startHost(platform);
   } catch (error) {
     console.error("[zorvik]", error instanceof Error ? error.message : error);
+    early.abort();
     process.exit(1);
   }
   if (!started) process.exit(0);

@@ -1,8 +1,8 @@
 // The small rules start-up follows before anything else reads a folder: which user-data folder a
-// development build uses, whether it opens a debugging port, where the engine tool lives and
-// how the version is shown.
+// development build uses, whether it opens a debugging port or loads a development server's
+// page, the window's size, where the engine tool lives and how the version is shown.
 import path from "node:path";
-import type { Platform } from "../platform/types.js";
+import type { Paths } from "../platform/types.js";
 
 export { AREAS } from "../shared/bridge.js";
 
@@ -27,7 +27,7 @@ export function userDataNameOf(value: string | undefined): string {
 }
 
 /** Development builds move their user data into the application-data folder; packaged ones keep theirs. */
-export function chooseUserData(platform: Pick<Platform, "app" | "paths" | "env">): void {
+export function chooseUserData(platform: { app: { packaged: boolean }; paths: Paths; env: NodeJS.ProcessEnv }): void {
   if (platform.app.packaged) return;
   platform.paths.setUserData(path.join(platform.paths.get("appData"), userDataNameOf(platform.env.ZORVIK_USER_DATA)));
 }
@@ -58,4 +58,29 @@ export function settingWarningsOf(packaged: boolean, env: NodeJS.ProcessEnv): st
     );
   }
   return warnings;
+}
+
+export const WINDOW_SIZE = { width: 1280, height: 800, minWidth: 720, minHeight: 700 } as const;
+export const DARK_BACKGROUND = "#141414";
+export const LIGHT_BACKGROUND = "#f8f9fb";
+/** The development server's variable: its page address, used only by a development build. */
+export const DEV_SERVER_VARIABLE = "ZORVIK_DEV_SERVER";
+
+const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/**
+ * The development server's page address, or null. Only a development build uses one, and only a
+ * loopback http address: anything else would load the window's page, and with it the bridge,
+ * from wherever the variable points.
+ */
+export function devServerOf(packaged: boolean, value: string | undefined): string | null {
+  if (packaged || !value) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== "http:" || !LOOPBACK_HOSTS.has(url.hostname) || url.username || url.password) return null;
+  return url.href;
 }

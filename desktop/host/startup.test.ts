@@ -5,7 +5,8 @@ import path from "node:path";
 import { AREAS, MEMBERS, channelNameOf, channelOf, isListener } from "../shared/bridge.js";
 import type { AreaContext } from "./area-types.js";
 import { registerTableOf } from "./areas.js";
-import { devServerOf, startHost } from "./startup.js";
+import { startHost } from "./startup.js";
+import { devServerOf } from "./startup-rules.js";
 
 describe("devServerOf", () => {
   it.each([

@@ -6,32 +6,8 @@ import type { RegisterTable } from "./area-types.js";
 import { registerTableOf } from "./areas.js";
 import { createHostCore, type HostCore } from "./core.js";
 import { createZvHandler } from "./studio/zv/zv.js";
+import { DARK_BACKGROUND, DEV_SERVER_VARIABLE, devServerOf, LIGHT_BACKGROUND, WINDOW_SIZE } from "./startup-rules.js";
 import { sweepStaleTemps } from "./whole-file.js";
-
-export const WINDOW_SIZE = { width: 1280, height: 800, minWidth: 720, minHeight: 700 } as const;
-export const DARK_BACKGROUND = "#141414";
-export const LIGHT_BACKGROUND = "#f8f9fb";
-/** The development server's variable: its page address, used only by a development build. */
-export const DEV_SERVER_VARIABLE = "ZORVIK_DEV_SERVER";
-
-const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
-
-/**
- * The development server's page address, or null. Only a development build uses one, and only a
- * loopback http address: anything else would load the window's page, and with it the bridge,
- * from wherever the variable points.
- */
-export function devServerOf(packaged: boolean, value: string | undefined): string | null {
-  if (packaged || !value) return null;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== "http:" || !LOOPBACK_HOSTS.has(url.hostname) || url.username || url.password) return null;
-  return url.href;
-}
 
 export interface StartedHost {
   core: HostCore;
@@ -42,7 +18,9 @@ export async function startHost(platform: Platform, table?: (core: HostCore) => 
   // The core moves a development build's user-data folder and reads the debugging port first.
   const core = createHostCore({ platform });
 
-  // The zv origin is already listening (the platform started it): nothing to register ahead.
+  // The zv origin is already listening (the platform started it): nothing to register ahead. The
+  // lock may be held already (start-up takes it before launching the browser): asking again only
+  // says what a later start's knock does.
   const first = await platform.lock.acquire(() => {
     const window = platform.window.all()[0];
     if (!window) return;

@@ -75,22 +75,21 @@ export function findBrowser(
   return installPlacesOf(system, env).find((file) => usable(file)) ?? null;
 }
 
-export interface BrowserLaunch {
+interface LaunchFlags {
   /** The browser's own profile folder (kept apart from the person's browser). */
   profileDir: string;
   headless: boolean;
   debugPort: number | null;
-  /** Colour the blank first page paints while the page loads. */
-  background: string;
   width: number;
   height: number;
   /** True when the process runs as root, where Chromium refuses its sandbox. */
   asRoot: boolean;
   /** Flags a test adds (e.g. host-resolver rules). */
   extra?: string[];
-  /** The window's first address; the blank page of `appAddressOf` when none is given. */
-  address?: string;
 }
+
+/** The window starts at `address`, or at a blank page painted `background` until it is sent on. */
+export type BrowserLaunch = LaunchFlags & ({ address: string; background?: undefined } | { address?: undefined; background: string });
 
 /** The blank first page of an app window that loads its page later; `about:blank` would give a tabbed window instead. */
 export function appAddressOf(background: string): string {
@@ -101,7 +100,7 @@ export function appAddressOf(background: string): string {
 /** The command-line flags of the window's browser. */
 export function browserArgsOf(launch: BrowserLaunch): string[] {
   const args = [
-    `--app=${launch.address ?? appAddressOf(launch.background)}`,
+    `--app=${launch.address !== undefined ? launch.address : appAddressOf(launch.background)}`,
     `--user-data-dir=${launch.profileDir}`,
     "--remote-debugging-pipe",
     `--window-size=${launch.width},${launch.height}`,

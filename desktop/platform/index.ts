@@ -1,9 +1,9 @@
 // Composes the whole runtime layer into the one `Platform` record the host is given. Everything
 // that knows the browser, the DevTools protocol or the system lives below this point.
-import fs from "node:fs";
 import path from "node:path";
 import { version } from "../../package.json";
 import { resolveLang, type Lang } from "../shared/lang.js";
+import { APP_NAME, createPlatformBase, type PlatformBase, type PlatformBaseOptions } from "./base.js";
 import { findBrowser, noBrowserMessageOf } from "./browser.js";
 import { createWindowChrome } from "./chrome.js";
 import { createDialogs } from "./dialogs.js";
@@ -11,24 +11,32 @@ import { createLanguages } from "./languages.js";
 import { createInstanceLock } from "./lock.js";
 import { createMenus, standardWord } from "./menus.js";
 import { createMessageBoxes } from "./message-boxes.js";
-import { createPaths } from "./paths.js";
+import type { PageServer } from "./page-server.js";
 import { createShell } from "./shell.js";
 import { createTheme, type ThemeService } from "./theme.js";
-import type { AppIdentity, Platform, SystemKind } from "./types.js";
+import type { AppIdentity, InstanceLock, Platform } from "./types.js";
 import { createUpdateClient, FEED_URL } from "./update-client.js";
 import { createWindowService, type WindowControl } from "./window.js";
+import type { LaunchedWindow } from "./window/launch.js";
 import { createLifecycle } from "./window/lifecycle.js";
 import { createZvServer, type ZvListener } from "./zv-server.js";
 
-export const APP_NAME = "Zorvik";
-/** The packaging step writes this file beside the host bundle; nothing else makes a copy packaged. */
-export const PACKAGED_MARKER = "packaged";
+export { APP_NAME, PACKAGED_MARKER } from "./base.js";
 
-export interface PlatformOptions {
-  /** The folder of the host bundle (`dist/app` in a development build). */
-  appFolder: string;
-  env?: NodeJS.ProcessEnv;
-  system?: SystemKind;
+export interface PlatformOptions extends PlatformBaseOptions {
+  /** What start-up made before the rest of the host loaded; made here when absent. */
+  early?: EarlyParts;
+}
+
+/** The parts start-up makes first, so that the window's browser can start while the host loads. */
+export interface EarlyParts {
+  base: PlatformBase;
+  /** Held already. */
+  lock: InstanceLock;
+  zv: ZvListener;
+  pageServer: PageServer;
+  /** The window's browser, started at the held page; null when the first opening starts it. */
+  launched: LaunchedWindow | null;
 }
 
 /** The runtime layer as the host sees it, plus what only start-up and tests reach. */
@@ -38,19 +46,10 @@ export interface RealPlatform extends Platform {
   zv: ZvListener;
 }
 
-function systemOf(value: NodeJS.Platform): SystemKind {
-  return value === "darwin" || value === "win32" ? value : "linux";
-}
-
-/** Makes the runtime layer; the zv origin is listening when it resolves, no browser runs yet. */
+/** Makes the runtime layer; the zv origin is listening when it resolves, no browser runs yet unless start-up launched it. */
 export async function createPlatform(options: PlatformOptions): Promise<RealPlatform> {
-  const env = options.env ?? process.env;
-  const system = options.system ?? systemOf(process.platform);
-  const appFolder = options.appFolder;
-  const packaged = fs.existsSync(path.join(appFolder, PACKAGED_MARKER));
-  // A copy keeps its host in resources/app; the engine tool and the templates lie beside that folder.
-  const resourcesFolder = packaged ? path.dirname(appFolder) : appFolder;
-  const paths = createPaths({ system, env, appName: APP_NAME, appFolder, resourcesFolder, execPath: process.execPath });
+  const early = options.early;
+  const { env, system, appFolder, packaged, paths } = early?.base ?? createPlatformBase(options);
   const languages = createLanguages({ system, env });
   const systemLang = (): Lang => resolveLang("system", languages()[0] ?? "");
   const shell = createShell({ system, env });
@@ -72,7 +71,7 @@ export async function createPlatform(options: PlatformOptions): Promise<RealPlat
     menuLabel: () => standardWord(systemLang(), "appMenu", APP_NAME),
     side: system === "win32" ? "end" : "start",
   });
-  const [zv] = await Promise.all([createZvServer(), themeRead]);
+  const [zv] = await Promise.all([early?.zv ?? createZvServer(), themeRead]);
   const window = createWindowService({
     system,
     browser: () => findBrowser(system, env),
@@ -85,8 +84,10 @@ export async function createPlatform(options: PlatformOptions): Promise<RealPlat
     theme,
     chrome,
     openExternal: (address) => void shell.openExternal(address).catch(() => false),
+    pageServer: early?.pageServer,
+    launched: early?.launched ?? null,
   });
-  const lock = createInstanceLock(system, () => paths.get("userData"));
+  const lock = early?.lock ?? createInstanceLock(system, () => paths.get("userData"));
   const lifecycle = createLifecycle({
     closeWindow: () => window.close(),
     cleanUp: async () => {

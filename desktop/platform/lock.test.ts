@@ -24,6 +24,11 @@ describe("the instance lock", () => {
     const second = createInstanceLock("linux", () => folder);
     expect(await second.acquire(() => undefined)).toBe(false);
     expect(knocks).toBe(1);
+    // Asking again while holding it keeps the lock; a later knock reaches the newer callback.
+    let later = 0;
+    expect(await first.acquire(() => void (later += 1))).toBe(true);
+    expect(await second.acquire(() => undefined)).toBe(false);
+    expect([knocks, later]).toEqual([1, 1]);
     first.release();
     expect(await second.acquire(() => undefined)).toBe(true);
     second.release();

@@ -61,9 +61,14 @@ function listen(server: net.Server, address: string): Promise<NodeJS.ErrnoExcept
 export function createInstanceLock(system: SystemKind, userData: () => string): InstanceLock {
   let server: net.Server | null = null;
   let address = "";
+  let whenSecond = () => undefined as void;
 
   return {
     async acquire(onSecond) {
+      // Start-up takes the lock before the rest of the host is loaded and asks again once the
+      // window can come forward: a held lock only changes what a later start's knock does.
+      whenSecond = onSecond;
+      if (server) return true;
       const folder = userData();
       fs.mkdirSync(folder, { recursive: true });
       address = lockAddressOf(system, folder);
@@ -72,7 +77,7 @@ export function createInstanceLock(system: SystemKind, userData: () => string): 
           socket.on("error", () => undefined);
           socket.once("data", () => {
             socket.end("ok\n");
-            onSecond();
+            whenSecond();
           });
         });
         const error = await listen(next, address);

@@ -12,6 +12,7 @@ import { pagePolicyOf, startPageServer, type PageServer } from "./page-server.js
 import type { ThemeService } from "./theme.js";
 import type { BridgeRequest, SystemKind, WindowOptions, WindowRef, WindowService } from "./types.js";
 import { bootScriptOf, readBootstrap } from "./window/boot-script.js";
+import { launchWindow, type LaunchedWindow } from "./window/launch.js";
 import { createBridgeTransport, deliverTo, type BridgeTransport } from "./window/bridge-transport.js";
 import { trackContexts, type ContextInfo, type ContextTable } from "./window/contexts.js";
 import { installPolicies } from "./window/policies.js";
@@ -39,6 +40,15 @@ export interface WindowServiceDeps {
   openExternal: (address: string) => void;
   /** Flags a test adds to the browser's command line. */
   extraArgs?: string[];
+  /** The page server start-up made ahead, else one is made on the first opening. */
+  pageServer?: PageServer;
+  /** The browser start-up launched ahead at that page server; the first opening takes it over. */
+  launched?: LaunchedWindow | null;
+}
+
+interface Started extends LaunchedWindow {
+  /** True when the window starts at a blank page and must be sent to the page after the set-up. */
+  navigate: boolean;
 }
 
 export interface WindowControl extends WindowService {
@@ -102,15 +112,12 @@ export function createWindowService(deps: WindowServiceDeps): WindowControl {
   let dispatcher: ((request: BridgeRequest) => Promise<unknown>) | null = null;
   let current: OpenWindow | null = null;
   let opening: Promise<WindowRef> | null = null;
-  let pageServer: PageServer | null = null;
+  let pageServer: PageServer | null = deps.pageServer ?? null;
+  let launchedAhead = deps.launched ?? null;
   const closedListeners = new Set<() => void>();
   const platform = bridgePlatformOf(deps.system);
 
-  const pageAddressOf = async (devServer: string | null | undefined): Promise<{ origin: string; address: string }> => {
-    if (devServer) {
-      const url = new URL(devServer);
-      return { origin: url.origin, address: url.href };
-    }
+  const pageServerOf = async (): Promise<PageServer> => {
     if (!pageServer) {
       const zvBase = deps.zvBase();
       pageServer = await startPageServer({
@@ -118,7 +125,7 @@ export function createWindowService(deps: WindowServiceDeps): WindowControl {
         policy: pagePolicyOf(zvBase ? new URL(zvBase).origin : null),
       });
     }
-    return { origin: pageServer.origin, address: pageServer.address };
+    return pageServer;
   };
 
   const closed = (win: OpenWindow) => {
@@ -141,51 +148,61 @@ export function createWindowService(deps: WindowServiceDeps): WindowControl {
     return answer?.bounds?.windowState ?? "normal";
   };
 
-  const open = async (options: WindowOptions): Promise<WindowRef> => {
+  /**
+   * The browser of the window being opened: the one start-up launched ahead, else a new one. A
+   * development server cannot be held, so that window starts at a blank first page and is
+   * navigated to the page once the set-up is done.
+   */
+  const browserFor = async (options: WindowOptions): Promise<Started> => {
+    const ahead = launchedAhead;
+    launchedAhead = null;
+    if (ahead && !options.devServer) {
+      await ahead.spawned;
+      return { ...ahead, navigate: false };
+    }
+    ahead?.abort();
     const executable = deps.browser();
     if (!executable) throw new Error(deps.noBrowser ? deps.noBrowser() : noBrowserMessageOf({}));
-    const { origin, address } = await pageAddressOf(options.devServer);
-    const bundle = readBootstrap(path.join(deps.appFolder, "bridge.js"));
-    // The window starts at the page itself while the page server keeps its answers back: the page's
-    // first request is on its way while the bridge goes in, and no byte of the page (so no script
-    // of it) arrives before. A development server cannot be held, so that page is navigated to
-    // from a blank first page once the set-up is done.
+    const flags = {
+      profileDir: deps.profileDir(),
+      headless: deps.headless,
+      asRoot: deps.asRoot,
+      debugPort: options.debugPort ?? null,
+      width: options.width,
+      height: options.height,
+      extra: deps.extraArgs,
+    };
+    if (!options.devServer) {
+      const launched = launchWindow({ ...flags, executable, pageServer: await pageServerOf() });
+      await launched.spawned;
+      return { ...launched, navigate: false };
+    }
+    const url = new URL(options.devServer);
+    const browser = launchBrowser(executable, browserArgsOf({ ...flags, background: options.background }));
+    const abort = () => browser.kill();
+    const spawned = new Promise<void>((resolve, reject) => {
+      browser.child.once("spawn", () => resolve());
+      browser.child.once("error", (error) => (abort(), reject(error)));
+    });
+    await spawned;
+    return { browser, origin: url.origin, address: url.href, spawned, release: () => undefined, abort, navigate: true };
+  };
+
+  const open = async (options: WindowOptions): Promise<WindowRef> => {
+    const started = await browserFor(options);
     // Should the set-up fail, the browser ends before the held page is let through.
-    const release = options.devServer ? null : pageServer!.hold();
-    const started: { browser?: BrowserProcess } = {};
     try {
-      return await launch(executable, options, { origin, address, bundle, held: release !== null }, started);
+      return await setUp(started);
     } catch (error) {
-      started.browser?.kill();
+      started.abort();
       throw error;
     } finally {
-      release?.();
+      started.release();
     }
   };
 
-  const launch = async (
-    executable: string,
-    options: WindowOptions,
-    { origin, address, bundle, held }: { origin: string; address: string; bundle: string; held: boolean },
-    started: { browser?: BrowserProcess },
-  ): Promise<WindowRef> => {
-    const args = browserArgsOf({
-      address: held ? address : undefined,
-      profileDir: deps.profileDir(),
-      headless: deps.headless,
-      debugPort: options.debugPort ?? null,
-      background: options.background,
-      width: options.width,
-      height: options.height,
-      asRoot: deps.asRoot,
-      extra: deps.extraArgs,
-    });
-    const browser = launchBrowser(executable, args);
-    started.browser = browser;
-    await new Promise<void>((resolve, reject) => {
-      browser.child.once("spawn", () => resolve());
-      browser.child.once("error", reject);
-    });
+  const setUp = async ({ browser, origin, address, navigate }: Started): Promise<WindowRef> => {
+    const bundle = readBootstrap(path.join(deps.appFolder, "bridge.js"));
     const cdp = createCdpClient(browser.toBrowser, browser.fromBrowser);
     let targetId: string;
     try {
@@ -285,7 +302,7 @@ export function createWindowService(deps: WindowServiceDeps): WindowControl {
       applyScheme(deps.theme.scheme()),
     ]);
     win.windowId = typeof found?.windowId === "number" ? found.windowId : null;
-    if (!held) await page.send("Page.navigate", { url: address });
+    if (navigate) await page.send("Page.navigate", { url: address });
     return ref;
   };
 

@@ -20,10 +20,15 @@ const TRASH_HELPERS = ["macos-trash", "windows-trash.exe"];
  */
 export async function buildApp({ app, resources, selfContained }) {
   const node = { bundle: true, platform: "node", target: "node20", format: "esm", sourcemap: !selfContained, logLevel: "warning" };
+  // The host's entry is small and loads the rest as chunks beside it (host-<hash>.mjs): start-up
+  // launches the browser before the bulk of the host is read.
   await esbuild({
     ...node,
-    entryPoints: [at("desktop/host/main.ts")],
-    outfile: path.join(app, "host.mjs"),
+    entryPoints: { host: at("desktop/host/main.ts") },
+    outdir: app,
+    splitting: true,
+    chunkNames: "host-[hash]",
+    outExtension: { ".js": ".mjs" },
     ...(selfContained ? {} : { packages: "external" }),
     banner: { js: requireShim },
   });
