@@ -37,7 +37,7 @@ const RULES = [
     folder: "desktop/host",
     says:
       "desktop/host may import Node, npm packages, desktop/shared, and desktop/platform through its interface only " +
-      "(platform/types.ts; platform/index.ts from host/main.ts; platform/testing/ from tests)",
+      "(platform/types.ts; platform/index.ts and platform/early.ts from host/main.ts; platform/testing/ from tests)",
     node: true,
     npm: true,
     folders: [
@@ -46,6 +46,7 @@ const RULES = [
       "package.json",
       "desktop/platform/types.ts",
       { folder: "desktop/platform/index.ts", from: (file) => file === "desktop/host/main.ts" },
+      { folder: "desktop/platform/early.ts", from: (file) => file === "desktop/host/main.ts" },
       { folder: "desktop/platform/testing", from: isTestCode },
     ],
   },

@@ -65,6 +65,7 @@ describe("the import check", () => {
     ["the page loading the platform lazily", { "desktop/renderer/src/view.tsx": `const w = await import("../../platform/window.js");` }, "desktop/renderer/src/view.tsx: imports ../../platform/window.js"],
     ["a host module importing a platform module", { "desktop/host/prefs.ts": `import { open } from "../platform/window.js";` }, `desktop/host/prefs.ts: imports ../platform/window.js — ${HOST}`],
     ["the platform entry outside main.ts", { "desktop/host/prefs.ts": `import { createPlatform } from "../platform/index.js";` }, "desktop/host/prefs.ts: imports ../platform/index.js"],
+    ["the platform's early start outside main.ts", { "desktop/host/startup.ts": `import { startPlatformEarly } from "../platform/early.js";` }, "desktop/host/startup.ts: imports ../platform/early.js"],
     ["a platform test bed in production code", { "desktop/host/prefs.ts": `import { createFakePlatform } from "../platform/testing/fake.js";` }, "desktop/host/prefs.ts: imports ../platform/testing/fake.js"],
     ["a host test importing a page module", { "desktop/host/prefs.test.ts": `import { fold } from "../renderer/src/view.js";` }, "desktop/host/prefs.test.ts: imports ../renderer/src/view.js"],
     ["shared code importing Node", { "desktop/shared/names.ts": `import path from "node:path";` }, "desktop/shared/names.ts: imports node:path — desktop/shared may import desktop/shared only"],

@@ -4,12 +4,21 @@
 // brings its window forward instead).
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { startEarly } from "./early-start.js";
+import { startPlatformEarly } from "../platform/early.js";
+import { chooseUserData, debugPortOf, DEV_SERVER_VARIABLE, devServerOf, WINDOW_SIZE } from "./startup-rules.js";
 
 const appFolder = path.dirname(fileURLToPath(import.meta.url));
 
 async function main(): Promise<void> {
-  const early = await startEarly(appFolder);
+  const early = await startPlatformEarly({
+    appFolder,
+    chooseUserData: ({ packaged, paths, env }) => chooseUserData({ app: { packaged }, paths, env }),
+    // A development server's page cannot be held back: the window service starts that browser itself.
+    window: ({ packaged, env }) =>
+      devServerOf(packaged, env[DEV_SERVER_VARIABLE]) !== null
+        ? null
+        : { width: WINDOW_SIZE.width, height: WINDOW_SIZE.height, debugPort: debugPortOf(packaged, env.ZORVIK_DEBUG_PORT) },
+  });
   if (!early) process.exit(0);
   // Until the runtime layer can quit properly, a signal still ends the browser started ahead.
   const endEarly = () => {

@@ -3,21 +3,20 @@
 import path from "node:path";
 import { version } from "../../package.json";
 import { resolveLang, type Lang } from "../shared/lang.js";
-import { APP_NAME, createPlatformBase, type PlatformBase, type PlatformBaseOptions } from "./base.js";
+import { APP_NAME, createPlatformBase, type PlatformBaseOptions } from "./base.js";
 import { findBrowser, noBrowserMessageOf } from "./browser.js";
 import { createWindowChrome } from "./chrome.js";
 import { createDialogs } from "./dialogs.js";
+import type { EarlyParts } from "./early.js";
 import { createLanguages } from "./languages.js";
 import { createInstanceLock } from "./lock.js";
 import { createMenus, standardWord } from "./menus.js";
 import { createMessageBoxes } from "./message-boxes.js";
-import type { PageServer } from "./page-server.js";
 import { createShell } from "./shell.js";
 import { createTheme, type ThemeService } from "./theme.js";
-import type { AppIdentity, InstanceLock, Platform } from "./types.js";
+import type { AppIdentity, Platform } from "./types.js";
 import { createUpdateClient, FEED_URL } from "./update-client.js";
 import { createWindowService, type WindowControl } from "./window.js";
-import type { LaunchedWindow } from "./window/launch.js";
 import { createLifecycle } from "./window/lifecycle.js";
 import { createZvServer, type ZvListener } from "./zv-server.js";
 
@@ -26,17 +25,6 @@ export { APP_NAME, PACKAGED_MARKER } from "./base.js";
 export interface PlatformOptions extends PlatformBaseOptions {
   /** What start-up made before the rest of the host loaded; made here when absent. */
   early?: EarlyParts;
-}
-
-/** The parts start-up makes first, so that the window's browser can start while the host loads. */
-export interface EarlyParts {
-  base: PlatformBase;
-  /** Held already. */
-  lock: InstanceLock;
-  zv: ZvListener;
-  pageServer: PageServer;
-  /** The window's browser, started at the held page; null when the first opening starts it. */
-  launched: LaunchedWindow | null;
 }
 
 /** The runtime layer as the host sees it, plus what only start-up and tests reach. */
