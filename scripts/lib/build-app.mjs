@@ -1,7 +1,7 @@
-// Builds the application's parts from this checkout into the folders given: the host, the
-// bridge bootstrap, the engine tool and the page. The development build leaves the host's npm
-// packages outside (they resolve from node_modules); a copy bundles them in, since it must run
-// without this checkout.
+// Builds the application's parts from this checkout into the folders given: the host and its
+// decoding thread, the bridge bootstrap, the engine tool and the page. The development build
+// leaves the host's npm packages outside (they resolve from node_modules); a copy bundles them
+// in, since it must run without this checkout.
 import { build as esbuild } from "esbuild";
 import fs from "node:fs";
 import path from "node:path";
@@ -31,6 +31,12 @@ export async function buildApp({ app, resources, selfContained }) {
     outExtension: { ".js": ".mjs" },
     ...(selfContained ? {} : { packages: "external" }),
     banner: { js: requireShim },
+  });
+  // Codex's decoder runs on a thread of its own, from this bundle beside the host's; it needs no packages.
+  await esbuild({
+    ...node,
+    entryPoints: [at("desktop/host/ai/codex-decoder-worker.ts")],
+    outfile: path.join(app, "codex-decoder-worker.mjs"),
   });
   if (selfContained) {
     for (const helper of TRASH_HELPERS) {

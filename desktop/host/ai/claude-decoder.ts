@@ -3,7 +3,7 @@
 import type { Step, Usage } from "../../shared/turn.js";
 import { classifyFailure } from "./failures.js";
 import { lineChange } from "./line-change.js";
-import type { Emit, TurnDecoder, TurnExit, TurnOutcome } from "./provider.js";
+import type { Emit, InlineTurnDecoder, TurnExit, TurnOutcome } from "./provider.js";
 import type { JsonObject } from "./read-json.js";
 import { listOf, numberOf, objectLine, objectOf, textOf } from "./read-json.js";
 import { emitStep, outputTail, shownPath, stderrDetail } from "./turn-text.js";
@@ -110,7 +110,7 @@ function usageOf(record: JsonObject | null): Usage | null {
 }
 
 /** A decoder for one attempt of a Claude Code turn; `cwd` is the projects folder. */
-export function createClaudeDecoder(cwd: string, emit: Emit): TurnDecoder {
+export function createClaudeDecoder(cwd: string, emit: Emit): InlineTurnDecoder {
   let sessionId: string | null = null;
   let textStreamed = false;
   let thinkingStreamed = false;

@@ -7,7 +7,7 @@ import type { Step, StepStatus, Usage } from "../../shared/turn.js";
 import { codexCommand } from "./codex-command.js";
 import { classifyFailure } from "./failures.js";
 import { lineChange } from "./line-change.js";
-import type { Emit, TurnDecoder, TurnExit, TurnOutcome } from "./provider.js";
+import type { Emit, InlineTurnDecoder, TurnExit, TurnOutcome } from "./provider.js";
 import type { JsonObject } from "./read-json.js";
 import { listOf, numberOf, objectLine, objectOf, textOf } from "./read-json.js";
 import { emitStep, outputTail, shownPath, stderrDetail } from "./turn-text.js";
@@ -72,7 +72,7 @@ function usageOf(line: JsonObject): Usage | null {
 }
 
 /** A decoder for one attempt of a Codex turn; `cwd` is the projects folder. */
-export function createCodexDecoder(cwd: string, emit: Emit): TurnDecoder {
+export function createCodexDecoder(cwd: string, emit: Emit): InlineTurnDecoder {
   let sessionId: string | null = null;
   let lastMessage = "";
   let errorText = "";

@@ -92,7 +92,15 @@ export interface TurnOutcome {
 export interface TurnDecoder {
   /** One line of standard output, in order. */
   line(text: string): void;
-  /** Called once after the child ended and every line was fed; may emit a last event first. */
+  /**
+   * Called once after the child ended and every line was fed; may emit a last event first. A
+   * decoder that works on another thread answers once every line was decoded and its events emitted.
+   */
+  finish(exit: TurnExit): TurnOutcome | Promise<TurnOutcome>;
+}
+
+/** A decoder that does its work in the caller's own calls. */
+export interface InlineTurnDecoder extends TurnDecoder {
   finish(exit: TurnExit): TurnOutcome;
 }
 

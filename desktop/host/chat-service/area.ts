@@ -8,6 +8,7 @@ import { handlersOf } from "../context.js";
 import { writeAgentFiles } from "../agent-files/write.js";
 import type { DiscoveryInputs } from "../ai/discovery.js";
 import { hydrateLoginShellPath } from "../ai/login-shell.js";
+import { hostProviders } from "../ai/providers.js";
 import { killAll } from "../ai/runner.js";
 import { createChatService, type ChatService, type ChatServiceDeps } from "./service.js";
 import type { PrefsStore } from "../prefs.js";
@@ -55,6 +56,7 @@ export function registerChat(context: AreaContext<"chat">, deps: ChatDeps): Chat
     execPath,
     openPath: (file) => platform.shell.openPath(file),
     ...(deps.discovery ? { discovery: deps.discovery } : {}),
+    providers: hostProviders(platform.paths.appFolder),
     ...deps.service,
   });
 

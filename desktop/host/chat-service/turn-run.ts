@@ -145,7 +145,7 @@ export async function runTurn(deps: TurnRunDeps, project: string, live: Live): P
       else deps.guard.release(pid);
     }
     if (exit.code === null && exit.error !== null && !live.stopped) return refusal("start-failed", exit.error, null);
-    return decoder.finish({ code: exit.code, stderr: exit.stderr, stopped: live.stopped });
+    return await decoder.finish({ code: exit.code, stderr: exit.stderr, stopped: live.stopped });
   };
 
   const stored = chat.sessions[provider.id] ?? null;

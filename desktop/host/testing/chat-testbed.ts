@@ -10,6 +10,7 @@ import type { ChatEvent, ChatRecord, TurnEnded } from "../../shared/api/chat.js"
 import { channelOf } from "../../shared/bridge.js";
 import { createHostCore, type HostCore } from "../core.js";
 import { registerChat, type ChatHandle } from "../chat-service/area.js";
+import { CODEX_DECODER_WORKER } from "../ai/decoder-messages.js";
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../..");
 /** The recorded output of the real tools, inside the repository (a bundled host finds it from `repo`). */
@@ -99,6 +100,10 @@ export async function createChatBed(options: ChatBedOptions = {}): Promise<ChatB
   fs.cpSync(path.join(repo, "agent-files"), path.join(appFolder, "agent-files"), { recursive: true });
   fs.cpSync(path.join(repo, "engine", "guide"), path.join(appFolder, "engine", "guide"), { recursive: true });
   fs.cpSync(path.join(repo, "engine", "CONTRACT.md"), path.join(appFolder, "engine", "CONTRACT.md"));
+  // Codex's decoding thread runs from its bundle beside the host's, as in a build.
+  const worker = path.join(repo, "dist", "app", CODEX_DECODER_WORKER);
+  if (!fs.existsSync(worker)) throw new Error(`${worker} is missing: build first (node scripts/build.mjs)`);
+  fs.copyFileSync(worker, path.join(appFolder, CODEX_DECODER_WORKER));
   const standIn = path.join(repo, "desktop", "host", "testing", "chat-service", "stand-in.mjs");
   const bin = binOf(base, options.tools ?? { claude: "stand-in", codex: "stand-in" }, standIn);
 

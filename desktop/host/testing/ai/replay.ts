@@ -2,7 +2,7 @@
 // decoder, the way the chat service does, and collects what comes out.
 import fs from "node:fs";
 import path from "node:path";
-import type { Emit, TurnDecoder, TurnOutcome } from "../../ai/provider.js";
+import type { Emit, InlineTurnDecoder, TurnOutcome } from "../../ai/provider.js";
 
 export const RECORDED = path.join(import.meta.dirname, "cli");
 
@@ -27,7 +27,7 @@ export function recorded(name: string): { lines: string[]; code: number | null; 
 }
 
 export function feed(
-  make: (cwd: string, emit: Emit) => TurnDecoder,
+  make: (cwd: string, emit: Emit) => InlineTurnDecoder,
   cwd: string,
   lines: readonly string[],
   exit: { code: number | null; stderr?: string; stopped?: boolean },
@@ -39,7 +39,7 @@ export function feed(
   return { events, outcome };
 }
 
-export function replay(make: (cwd: string, emit: Emit) => TurnDecoder, name: string, cwd = "/home/user/Documents/Zorvik"): Replayed {
+export function replay(make: (cwd: string, emit: Emit) => InlineTurnDecoder, name: string, cwd = "/home/user/Documents/Zorvik"): Replayed {
   const run = recorded(name);
   return feed(make, cwd, run.lines, run);
 }

@@ -1,0 +1,20 @@
+// The messages between the host's event loop and the thread that decodes an AI tool's output.
+// Both sides batch: a message carries every line one tick gathered, and its answer every event
+// those lines gave, since each message costs several microseconds whatever it holds.
+import type { TurnEventKind } from "../../shared/turn.js";
+import type { TurnExit, TurnOutcome } from "./provider.js";
+
+/** One event of a decoder, as `Emit` gets it. */
+export type DecodedEvent = [kind: TurnEventKind, text: string];
+
+export type ToDecoder =
+  | { kind: "lines"; attempt: number; cwd: string; lines: string[] }
+  | { kind: "finish"; attempt: number; cwd: string; exit: TurnExit };
+
+export type FromDecoder =
+  /** The answer to one `lines` message, in the order they were sent. */
+  | { kind: "events"; attempt: number; events: DecodedEvent[] }
+  | { kind: "outcome"; attempt: number; events: DecodedEvent[]; outcome: TurnOutcome };
+
+/** The file name of the decoding thread's bundle, which lies beside the host bundle. */
+export const CODEX_DECODER_WORKER = "codex-decoder-worker.mjs";
