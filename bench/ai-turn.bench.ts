@@ -1,20 +1,31 @@
 // What decoding a long AI turn costs the host, each against JSON.parse of the same lines in the
 // same round: the line splitter on 100,000 recorded-style lines, the Claude Code decoder on the
 // recorded cycle, and the Codex decoder on a realistic long turn shaped like the recorded output
-// (commands with long output, file changes of real files on disk, one wide edit), whole and for
-// its file changes alone. The line-change diff is timed on its own.
+// (commands with long output, file changes of real files on disk, one wide edit).
+// The Codex decoder runs on its own thread, as in the host, so its figure is what the host's
+// event loop spends from the first line to the outcome: the event loop's busy time over the turn
+// (handing lines over, taking events back and emitting them, finishing), less the bench's own file
+// edits, which stand for the tool's. Before each edit the bench waits until the thread decoded
+// the line before it, so the thread reads the file before and after, as it would; the loop is
+// idle while it waits. The time until the outcome is in is printed beside it, and the in-process
+// decoder (what the thread itself spends) whole and on the turn's file changes alone, for
+// reference. The line-change diff is timed on its own.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
 import { createClaudeDecoder } from "../desktop/host/ai/claude-decoder.js";
 import { createCodexDecoder, readSmall } from "../desktop/host/ai/codex-decoder.js";
+import { CODEX_DECODER_WORKER } from "../desktop/host/ai/decoder-messages.js";
+import { createWorkerDecoders } from "../desktop/host/ai/worker-decoder.js";
 import { lineChange, linesOf } from "../desktop/host/ai/line-change.js";
 import { lineSplitter } from "../desktop/host/ai/lines.js";
 import { finish, median, paired, report, spreadOf } from "./lib/figures.js";
 
 const LINES = 100_000;
 const RECORDED = path.join(import.meta.dirname, "..", "desktop", "host", "testing", "ai", "cli");
+// The decoding thread as the development build made it (`npm run bench` builds first).
+const WORKER = path.join(import.meta.dirname, "..", "dist", "app", CODEX_DECODER_WORKER);
 
 function time(run: () => void): number {
   const t0 = performance.now();
@@ -38,10 +49,15 @@ const parseAll = (lines: readonly string[]) => () => {
 };
 
 /** A figure of `decode` (which answers the milliseconds it spent decoding) against JSON.parse; no goal: printed for reference. */
-async function ratioFigure(figure: string, lines: readonly string[], decode: () => number, goal: number | null = 1.5): Promise<void> {
+async function ratioFigure(
+  figure: string,
+  lines: readonly string[],
+  decode: () => number | Promise<number>,
+  goal: number | null = 1.5,
+): Promise<void> {
   // Warm both up first, so neither pays for compiling in the rounds.
   parseAll(lines)();
-  decode();
+  await decode();
   const run = await paired(() => time(parseAll(lines)), decode);
   const ratio = median(run.ratios);
   report({
@@ -59,10 +75,10 @@ function sourceLines(lines: number, seed: number): string[] {
 }
 
 /** A long Codex turn in the recorded shape, over real files in `root`. */
-function codexTurn(root: string): { lines: string[]; edits: Map<number, () => void> } {
+function codexTurn(root: string): { lines: string[]; edits: Map<string, () => void> } {
   const lines: string[] = [];
-  // Line index of a completed file change to the edit the tool made before reporting it.
-  const edits = new Map<number, () => void>();
+  // A completed file change to the edit the tool made before reporting it.
+  const edits = new Map<string, () => void>();
   const item = (type: string, body: Record<string, unknown>) => JSON.stringify({ type, item: body });
   lines.push(JSON.stringify({ type: "thread.started", thread_id: "01a2c528-1598-7732-89ae-e8d004c2473e" }), JSON.stringify({ type: "turn.started" }));
   fs.mkdirSync(path.join(root, "Game", "game"), { recursive: true });
@@ -77,9 +93,12 @@ function codexTurn(root: string): { lines: string[]; edits: Map<number, () => vo
     versions.set(file, [base.join("\n") + "\n", edited.join("\n") + "\n"]);
     fs.writeFileSync(file, versions.get(file)![0]);
   }
+  // The version each file holds now, kept here so an edit is one write, as the tool's would be.
+  const shown = new Map<string, 0 | 1>();
   const flip = (file: string) => () => {
-    const [a, b] = versions.get(file)!;
-    fs.writeFileSync(file, fs.readFileSync(file, "utf8") === a ? b : a);
+    const next = shown.get(file) === 1 ? 0 : 1;
+    shown.set(file, next);
+    fs.writeFileSync(file, versions.get(file)![next]);
   };
   for (let i = 0; i < 400; i += 1) {
     const id = `item_${i}`;
@@ -88,8 +107,9 @@ function codexTurn(root: string): { lines: string[]; edits: Map<number, () => vo
       const file = i === 199 ? wide : files[i % files.length]!;
       const change = { path: file, kind: "update" };
       lines.push(item("item.started", { id, type: "file_change", changes: [change], status: "in_progress" }));
-      edits.set(lines.length, flip(file));
-      lines.push(item("item.completed", { id, type: "file_change", changes: [change], status: "completed" }));
+      const done = item("item.completed", { id, type: "file_change", changes: [change], status: "completed" });
+      edits.set(done, flip(file));
+      lines.push(done);
     } else {
       const command = `/bin/bash -lc 'npm test -- --reporter=verbose part-${i}'`;
       lines.push(item("item.started", { id, type: "command_execution", command, aggregated_output: "", exit_code: null, status: "in_progress" }));
@@ -149,24 +169,59 @@ try {
   );
 
   const turn = codexTurn(root);
+  const exit = { code: 0, stderr: "", stopped: false };
   // Only the decoder's own calls are timed: the tool's edits between them are not its cost.
-  const decodeCodex = (lines: readonly string[]) => () => {
-    const decoder = createCodexDecoder(root, () => undefined);
-    let spent = 0;
-    lines.forEach((line) => {
-      turn.edits.get(turn.lines.indexOf(line))?.();
+  const decodeCodex = (lines: readonly string[]) => {
+    const editAt = lines.map((line) => turn.edits.get(line));
+    return () => {
+      const decoder = createCodexDecoder(root, () => undefined);
+      let spent = 0;
+      lines.forEach((line, at) => {
+        editAt[at]?.();
+        const t0 = performance.now();
+        decoder.line(line);
+        spent += performance.now() - t0;
+      });
       const t0 = performance.now();
-      decoder.line(line);
-      spent += performance.now() - t0;
-    });
-    const t0 = performance.now();
-    decoder.finish({ code: 0, stderr: "", stopped: false });
-    return spent + performance.now() - t0;
+      decoder.finish(exit);
+      return spent + performance.now() - t0;
+    };
+  };
+  const threads = createWorkerDecoders(WORKER);
+  const untilOutcome: number[] = [];
+  // The event loop's busy time from the first line to the outcome, less the edits.
+  const decodeOnThread = (lines: readonly string[]) => {
+    const editAt = lines.map((line) => turn.edits.get(line));
+    return async () => {
+      const decoder = threads.decoder(root, () => undefined);
+      let edits = 0;
+      const t0 = performance.now();
+      const busy0 = performance.eventLoopUtilization();
+      for (const [at, line] of lines.entries()) {
+        const edit = editAt[at];
+        if (edit) {
+          await decoder.settled();
+          const e0 = performance.now();
+          edit();
+          edits += performance.now() - e0;
+        }
+        decoder.line(line);
+      }
+      const outcome = await decoder.finish(exit);
+      const busy = performance.eventLoopUtilization(busy0).active;
+      untilOutcome.push(performance.now() - t0);
+      if (!outcome.ok) throw new Error(`the decoding thread failed: ${outcome.error?.detail}`);
+      return busy - edits;
+    };
   };
   const bytes = turn.lines.reduce((sum, line) => sum + line.length, 0);
-  await ratioFigure(`Codex decoder, a realistic long turn (${turn.lines.length} lines, ${(bytes / 1e6).toFixed(1)} MB, real files on disk)`, turn.lines, decodeCodex(turn.lines));
+  const shape = `${turn.lines.length} lines, ${(bytes / 1e6).toFixed(1)} MB, real files on disk`;
+  await ratioFigure(`Codex decoder, a realistic long turn (${shape}), the host's event loop`, turn.lines, decodeOnThread(turn.lines), 1.5);
+  console.log(`  (info) Codex decoder on its thread, the time until the outcome is in: ${median(untilOutcome).toFixed(1)} ms (${spreadOf(untilOutcome, 1, " ms")})`);
+  await threads.stop();
+  await ratioFigure(`Codex decoder in-process, the same turn (what the thread spends)`, turn.lines, decodeCodex(turn.lines), null);
   const changes = turn.lines.filter((line) => line.includes('"file_change"'));
-  await ratioFigure(`Codex decoder, the turn's ${changes.length} file-change lines alone`, changes, decodeCodex(changes), null);
+  await ratioFigure(`Codex decoder in-process, the turn's ${changes.length} file-change lines alone`, changes, decodeCodex(changes), null);
   // What any decoder must do for the turn's file changes however it diffs: read each changed
   // file before and after, and cut both texts into lines.
   const changed = changes.map((line) => (JSON.parse(line) as { item: { changes: { path: string }[] } }).item.changes[0]!.path);

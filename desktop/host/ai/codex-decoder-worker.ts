@@ -3,14 +3,14 @@
 // lines with the events they gave, in order.
 import { parentPort } from "node:worker_threads";
 import { createCodexDecoder } from "./codex-decoder.js";
-import type { DecodedEvent, FromDecoder, ToDecoder } from "./decoder-messages.js";
+import type { DecodedEvents, FromDecoder, ToDecoder } from "./decoder-messages.js";
 import { decodeFailure } from "./decoder-failure.js";
 import type { InlineTurnDecoder } from "./provider.js";
 
 interface Attempt {
   decoder: InlineTurnDecoder;
   /** The events of the batch being decoded. */
-  events: DecodedEvent[];
+  events: DecodedEvents;
 }
 
 const attempts = new Map<number, Attempt>();
@@ -18,7 +18,7 @@ const attempts = new Map<number, Attempt>();
 function attemptOf(id: number, cwd: string): Attempt {
   let attempt = attempts.get(id);
   if (!attempt) {
-    const made: Attempt = { decoder: createCodexDecoder(cwd, (kind, text) => made.events.push([kind, text])), events: [] };
+    const made: Attempt = { decoder: createCodexDecoder(cwd, (kind, text) => made.events.push(kind, text)), events: [] };
     attempts.set(id, made);
     attempt = made;
   }
@@ -26,7 +26,7 @@ function attemptOf(id: number, cwd: string): Attempt {
 }
 
 /** The events gathered so far, leaving the list empty for the next batch. */
-function taken(attempt: Attempt): DecodedEvent[] {
+function taken(attempt: Attempt): DecodedEvents {
   const events = attempt.events;
   attempt.events = [];
   return events;

@@ -1,11 +1,13 @@
 // The messages between the host's event loop and the thread that decodes an AI tool's output.
 // Both sides batch: a message carries every line one tick gathered, and its answer every event
 // those lines gave, since each message costs several microseconds whatever it holds.
-import type { TurnEventKind } from "../../shared/turn.js";
 import type { TurnExit, TurnOutcome } from "./provider.js";
 
-/** One event of a decoder, as `Emit` gets it. */
-export type DecodedEvent = [kind: TurnEventKind, text: string];
+/**
+ * A batch's events as one flat list, each kind followed by its text: one list to copy where
+ * a list of pairs would be one more object for each event.
+ */
+export type DecodedEvents = string[];
 
 export type ToDecoder =
   | { kind: "lines"; attempt: number; cwd: string; lines: string[] }
@@ -13,8 +15,8 @@ export type ToDecoder =
 
 export type FromDecoder =
   /** The answer to one `lines` message, in the order they were sent. */
-  | { kind: "events"; attempt: number; events: DecodedEvent[] }
-  | { kind: "outcome"; attempt: number; events: DecodedEvent[]; outcome: TurnOutcome };
+  | { kind: "events"; attempt: number; events: DecodedEvents }
+  | { kind: "outcome"; attempt: number; events: DecodedEvents; outcome: TurnOutcome };
 
 /** The file name of the decoding thread's bundle, which lies beside the host bundle. */
 export const CODEX_DECODER_WORKER = "codex-decoder-worker.mjs";

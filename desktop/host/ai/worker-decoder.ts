@@ -4,7 +4,8 @@
 // each open attempt fails as a value and the next attempt makes a new one.
 import { Worker } from "node:worker_threads";
 import { decodeFailure } from "./decoder-failure.js";
-import type { DecodedEvent, FromDecoder, ToDecoder } from "./decoder-messages.js";
+import type { DecodedEvents, FromDecoder, ToDecoder } from "./decoder-messages.js";
+import type { TurnEventKind } from "../../shared/turn.js";
 import type { Emit, TurnDecoder, TurnExit, TurnOutcome } from "./provider.js";
 
 export interface WorkerTurnDecoder extends TurnDecoder {
@@ -36,10 +37,10 @@ interface Thread {
 }
 
 /** Emits in order; an emit that throws loses its own event only, as a decoder's caller would skip it. */
-function emitAll(emit: Emit, events: readonly DecodedEvent[]): void {
-  for (const [kind, text] of events) {
+function emitAll(emit: Emit, events: Readonly<DecodedEvents>): void {
+  for (let at = 0; at + 1 < events.length; at += 2) {
     try {
-      emit(kind, text);
+      emit(events[at] as TurnEventKind, events[at + 1]!);
     } catch {
       // The next event still goes out.
     }
