@@ -1,8 +1,11 @@
 // The decoder on its own thread runs the built bundle (`node scripts/build.mjs` makes it; `npm test`
 // builds first), so what is tested is what the host ships.
+import { execFile } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { promisify } from "node:util";
+import { build } from "esbuild";
 import { afterAll, describe, expect, it } from "vitest";
 import { feed, recorded, RECORDED } from "../testing/ai/replay.js";
 import { createCodexDecoder } from "./codex-decoder.js";
@@ -131,5 +134,30 @@ describe("a decoding thread that fails", () => {
     const outcome = await decoder.finish({ code: 0, stderr: "", stopped: false });
     expect(outcome).toMatchObject({ ok: false, error: { code: "cli-failed" } });
     expect(events).toEqual([]);
+  });
+});
+
+describe("the process a decoding thread serves", () => {
+  const turnCompleted = JSON.stringify(JSON.stringify({ type: "turn.completed" }));
+  // A process with nothing else to keep it alive: it ends before the outcome when the wait does
+  // not hold it, and runs into the time-out when the idle thread does.
+  it.each([
+    ["is kept alive while an outcome is awaited", `decoder.line(${turnCompleted});\nconsole.log(JSON.stringify(await decoder.finish({ code: 0, stderr: "", stopped: false })));`, /"ok":true/],
+    ["ends with an attempt left open", `decoder.line(${turnCompleted});\nconsole.log("fed");`, /^fed$/m],
+  ])("%s", async (_name, body, printed) => {
+    const work = fs.mkdtempSync(path.join(os.tmpdir(), "zorvik-decoder-alive-"));
+    try {
+      const entry = path.join(work, "entry.mjs");
+      const contents = [
+        `import { createWorkerDecoders } from ${JSON.stringify(path.join(import.meta.dirname, "worker-decoder.ts"))};`,
+        `const decoder = createWorkerDecoders(${JSON.stringify(BUILT)}).decoder("/p", () => {});`,
+        body,
+      ].join("\n");
+      await build({ stdin: { contents, loader: "ts", resolveDir: work }, outfile: entry, bundle: true, platform: "node", format: "esm", logLevel: "warning" });
+      const { stdout } = await promisify(execFile)(process.execPath, [entry], { timeout: 10_000 });
+      expect(stdout).toMatch(printed);
+    } finally {
+      fs.rmSync(work, { recursive: true, force: true });
+    }
   });
 });

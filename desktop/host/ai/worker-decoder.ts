@@ -65,7 +65,6 @@ export function createWorkerDecoders(file: string): WorkerDecoders {
     if (current) return current;
     const worker = new Worker(file);
     const thread: Thread = { worker, attempts: new Map(), down: false, waiting: 0 };
-    worker.unref();
     worker.on("message", (message: FromDecoder) => thread.attempts.get(message.attempt)?.answered(message));
     worker.on("error", (error) => down(thread, error));
     worker.on("messageerror", (error) => {
@@ -73,6 +72,8 @@ export function createWorkerDecoders(file: string): WorkerDecoders {
       void worker.terminate();
     });
     worker.on("exit", (code) => down(thread, `the decoding thread ended (exit code ${code})`));
+    // After the listeners: adding a message listener holds the process again.
+    worker.unref();
     current = thread;
     return thread;
   };
