@@ -42,10 +42,12 @@ afterAll(async () => {
 });
 
 describe("the installed copy", () => {
-  it("holds its runtime, launcher, marker, engine, templates, desktop entry and icon, and no packages", () => {
+  it("holds its runtime, launcher, marker, decoding thread, engine, templates, desktop entry and icon, and no packages", () => {
     for (const file of [copy.launcher, copy.runtime]) expect(fs.statSync(file).mode & 0o111).toBe(0o111);
     expect(fs.readFileSync(copy.marker, "utf8").trim()).toMatch(/^\d+\.\d+\.\d+/);
     expect(fs.existsSync(path.join(copy.resources, "engine", "zorvik.mjs"))).toBe(true);
+    // Codex's decoding thread runs from its own bundle beside the host's.
+    expect(fs.existsSync(path.join(copy.app, "codex-decoder-worker.mjs"))).toBe(true);
     expect(fs.readdirSync(path.join(copy.resources, "agent-files")).length).toBeGreaterThan(0);
     expect(fs.existsSync(path.join(copy.app, "engine"))).toBe(false);
     expect(fs.existsSync(copy.stamp)).toBe(false);

@@ -56,6 +56,8 @@ export function createWorkerDecoders(file: string): WorkerDecoders {
     if (thread.down) return;
     thread.down = true;
     if (current === thread) current = null;
+    // A thread given up on while it still runs must not linger.
+    void thread.worker.terminate();
     const open = [...thread.attempts.values()];
     thread.attempts.clear();
     for (const attempt of open) attempt.failed(cause);
@@ -67,10 +69,7 @@ export function createWorkerDecoders(file: string): WorkerDecoders {
     const thread: Thread = { worker, attempts: new Map(), down: false, waiting: 0 };
     worker.on("message", (message: FromDecoder) => thread.attempts.get(message.attempt)?.answered(message));
     worker.on("error", (error) => down(thread, error));
-    worker.on("messageerror", (error) => {
-      down(thread, error);
-      void worker.terminate();
-    });
+    worker.on("messageerror", (error) => down(thread, error));
     worker.on("exit", (code) => down(thread, `the decoding thread ended (exit code ${code})`));
     // After the listeners: adding a message listener holds the process again.
     worker.unref();
