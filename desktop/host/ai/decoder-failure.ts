@@ -1,5 +1,6 @@
 // The outcome of an attempt whose output could not be decoded: the decoding thread failed or
-// ended, or the decoder itself threw. The session stays as stored, since nothing was read of it.
+// ended, or the decoder itself threw. The stored session is left as it is: what the thread had
+// read of the session went with it.
 import { messageOf } from "../../shared/message.js";
 import type { TurnOutcome } from "./provider.js";
 
