@@ -15,8 +15,9 @@ const requireShim = `import { createRequire as __zvCreateRequire } from "node:mo
 const TRASH_HELPERS = ["macos-trash", "windows-trash.exe"];
 
 /**
- * `app`: the host's program folder (host.mjs, bridge.js, renderer/); `resources`: where the
- * engine tool and the agent-file templates go; `selfContained`: bundle every package in.
+ * `app`: the host's program folder (host.mjs and its chunks, codex-decoder-worker.mjs, bridge.js,
+ * renderer/); `resources`: where the engine tool and the agent-file templates go;
+ * `selfContained`: bundle every package in.
  */
 export async function buildApp({ app, resources, selfContained }) {
   const node = { bundle: true, platform: "node", target: "node20", format: "esm", sourcemap: !selfContained, logLevel: "warning" };

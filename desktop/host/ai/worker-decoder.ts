@@ -78,10 +78,10 @@ export function createWorkerDecoders(file: string): WorkerDecoders {
   };
 
   // While a call waits for the thread, the thread must keep the process alive to answer it.
-  const wait = (thread: Thread, by: number): void => {
+  const wait = (thread: Thread, by: 1 | -1): void => {
     thread.waiting += by;
-    if (thread.waiting === by && by > 0) thread.worker.ref();
-    if (thread.waiting === 0) thread.worker.unref();
+    if (by === 1 && thread.waiting === 1) thread.worker.ref();
+    if (by === -1 && thread.waiting === 0) thread.worker.unref();
   };
 
   const decoder = (cwd: string, emit: Emit): WorkerTurnDecoder => {
