@@ -131,9 +131,12 @@ function liveTenths(count: number): { first: number; last: number } {
 liveTenths(3_000); // warms the code up before anything counts
 for (const count of [300, 3_000, 30_000]) {
   let last = { first: 0, last: 0 };
+  // A collection of the bigger heap can land in either tenth of a round: more rounds keep one such
+  // round from moving the median.
   const run = await paired(
     () => (last = liveTenths(count)).first,
     () => last.last,
+    ROUNDS,
   );
   const ratio = median(run.ratios);
   report({
