@@ -33,9 +33,9 @@ export interface HostCore {
 }
 
 /**
- * Makes the host core. Call it first, before the lock is taken: it moves a development build's
- * user-data folder, which the lock, the preferences and the default projects folder all live
- * by. It also stops the projects-folder checks before the application quits. Nothing is read
+ * Makes the host core. Call it before anything else of start-up: it sets a development build's
+ * user-data folder (start-up's first step has set the same one already, before the lock), which the
+ * preferences and the default projects folder live by. It also stops the projects-folder checks before the application quits. Nothing is read
  * from disk and no check starts until an area asks (the `projects` registration starts the first).
  */
 export function createHostCore(options: { platform: Platform }): HostCore {

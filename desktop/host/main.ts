@@ -5,6 +5,7 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { startPlatformEarly } from "../platform/early.js";
+import type { RealPlatform } from "../platform/index.js";
 import { chooseUserData, debugPortOf, DEV_SERVER_VARIABLE, devServerOf, WINDOW_SIZE } from "./startup-rules.js";
 
 const appFolder = path.dirname(fileURLToPath(import.meta.url));
@@ -26,9 +27,21 @@ async function main(): Promise<void> {
     process.exit(1);
   };
   for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, endEarly);
-  // Loaded apart from this entry (a chunk of its own), so the browser starts before all of it is read.
-  const [{ createPlatform }, { startHost }] = await Promise.all([import("../platform/index.js"), import("./startup.js")]);
-  const platform = await createPlatform({ appFolder, early: early.parts });
+  const fail = (error: unknown): never => {
+    console.error("[zorvik]", error instanceof Error ? error.message : error);
+    early.abort();
+    process.exit(1);
+  };
+  let platform: RealPlatform;
+  let startHost: typeof import("./startup.js").startHost;
+  try {
+    // Loaded apart from this entry (a chunk of its own), so the browser starts before all of it is read.
+    const [platformModule, startupModule] = await Promise.all([import("../platform/index.js"), import("./startup.js")]);
+    startHost = startupModule.startHost;
+    platform = await platformModule.createPlatform({ appFolder, early: early.parts });
+  } catch (error) {
+    return fail(error);
+  }
   for (const signal of ["SIGINT", "SIGTERM"] as const) {
     process.off(signal, endEarly);
     process.on(signal, () => platform.lifecycle.quit());
@@ -37,9 +50,7 @@ async function main(): Promise<void> {
   try {
     started = await startHost(platform);
   } catch (error) {
-    console.error("[zorvik]", error instanceof Error ? error.message : error);
-    early.abort();
-    process.exit(1);
+    return fail(error);
   }
   if (!started) process.exit(0);
 }

@@ -15,7 +15,8 @@ export interface StartedHost {
 
 /** Runs start-up; resolves null when another copy holds the lock (this one then just ends). */
 export async function startHost(platform: Platform, table?: (core: HostCore) => RegisterTable): Promise<StartedHost | null> {
-  // The core moves a development build's user-data folder and reads the debugging port first.
+  // The core sets a development build's user-data folder (the same one the first steps took the
+  // lock in) and reads the debugging port first.
   const core = createHostCore({ platform });
 
   // The zv origin is already listening (the platform started it): nothing to register ahead. The

@@ -114,6 +114,14 @@ export function createWindowService(deps: WindowServiceDeps): WindowControl {
   let opening: Promise<WindowRef> | null = null;
   let pageServer: PageServer | null = deps.pageServer ?? null;
   let launchedAhead = deps.launched ?? null;
+  // The browser of an opening still under way: closing or stopping ends it too.
+  let starting: Pick<LaunchedWindow, "abort"> | null = null;
+  const endStarting = (): void => {
+    launchedAhead?.abort();
+    launchedAhead = null;
+    starting?.abort();
+    starting = null;
+  };
   const closedListeners = new Set<() => void>();
   const platform = bridgePlatformOf(deps.system);
 
@@ -157,6 +165,7 @@ export function createWindowService(deps: WindowServiceDeps): WindowControl {
     const ahead = launchedAhead;
     launchedAhead = null;
     if (ahead && !options.devServer) {
+      starting = ahead;
       await ahead.spawned;
       return { ...ahead, navigate: false };
     }
@@ -174,12 +183,14 @@ export function createWindowService(deps: WindowServiceDeps): WindowControl {
     };
     if (!options.devServer) {
       const launched = launchWindow({ ...flags, executable, pageServer: await pageServerOf() });
+      starting = launched;
       await launched.spawned;
       return { ...launched, navigate: false };
     }
     const url = new URL(options.devServer);
     const browser = launchBrowser(executable, browserArgsOf({ ...flags, background: options.background }));
     const abort = () => browser.kill();
+    starting = { abort };
     const spawned = new Promise<void>((resolve, reject) => {
       browser.child.once("spawn", () => resolve());
       browser.child.once("error", (error) => (abort(), reject(error)));
@@ -197,6 +208,7 @@ export function createWindowService(deps: WindowServiceDeps): WindowControl {
       started.abort();
       throw error;
     } finally {
+      starting = null;
       started.release();
     }
   };
@@ -356,8 +368,13 @@ export function createWindowService(deps: WindowServiceDeps): WindowControl {
       return () => void closedListeners.delete(listener);
     },
     ready: () => (current ? current.ready : Promise.reject(new Error("no window is open"))),
-    close: () => (current ? closeBrowser(current) : Promise.resolve()),
+    close: () => {
+      if (current) return closeBrowser(current);
+      endStarting();
+      return Promise.resolve();
+    },
     stop: async () => {
+      endStarting();
       await pageServer?.stop();
       pageServer = null;
     },
