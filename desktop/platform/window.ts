@@ -4,7 +4,7 @@
 // the host when the last window has closed (the browser process ending).
 import path from "node:path";
 import { CHROME_BINDING_NAME, CHROME_DELIVER_NAME, CHROME_WORLD, BINDING_NAME, DELIVER_NAME, type ChromeUp, type Platform as BridgePlatform } from "../shared/bridge.js";
-import { browserArgsOf, launchBrowser, noBrowserMessageOf, type BrowserProcess } from "./browser.js";
+import { browserArgsOf, noBrowserMessageOf, type BrowserProcess } from "./browser.js";
 import { createCdpClient, type CdpClient, type CdpSession } from "./cdp.js";
 import type { WindowChrome } from "./chrome.js";
 import type { WindowActions } from "./menus.js";
@@ -12,7 +12,7 @@ import { pagePolicyOf, startPageServer, type PageServer } from "./page-server.js
 import type { ThemeService } from "./theme.js";
 import type { BridgeRequest, SystemKind, WindowOptions, WindowRef, WindowService } from "./types.js";
 import { bootScriptOf, readBootstrap } from "./window/boot-script.js";
-import { launchWindow, type LaunchedWindow } from "./window/launch.js";
+import { launchWindow, startBrowser, type LaunchedWindow } from "./window/launch.js";
 import { createBridgeTransport, deliverTo, type BridgeTransport } from "./window/bridge-transport.js";
 import { trackContexts, type ContextInfo, type ContextTable } from "./window/contexts.js";
 import { installPolicies } from "./window/policies.js";
@@ -188,15 +188,10 @@ export function createWindowService(deps: WindowServiceDeps): WindowControl {
       return { ...launched, navigate: false };
     }
     const url = new URL(options.devServer);
-    const browser = launchBrowser(executable, browserArgsOf({ ...flags, background: options.background }));
-    const abort = () => browser.kill();
-    starting = { abort };
-    const spawned = new Promise<void>((resolve, reject) => {
-      browser.child.once("spawn", () => resolve());
-      browser.child.once("error", (error) => (abort(), reject(error)));
-    });
-    await spawned;
-    return { browser, origin: url.origin, address: url.href, spawned, release: () => undefined, abort, navigate: true };
+    const blank = startBrowser(executable, browserArgsOf({ ...flags, background: options.background }));
+    starting = blank;
+    await blank.spawned;
+    return { ...blank, origin: url.origin, address: url.href, release: () => undefined, navigate: true };
   };
 
   const open = async (options: WindowOptions): Promise<WindowRef> => {

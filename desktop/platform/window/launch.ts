@@ -30,6 +30,20 @@ export interface LaunchedWindow {
   abort: () => void;
 }
 
+/** Starts the browser with `args`; `release` runs when it is ended (the held page, if any). */
+export function startBrowser(executable: string, args: string[], release: () => void = () => undefined): Pick<LaunchedWindow, "browser" | "spawned" | "abort"> {
+  const browser = launchBrowser(executable, args);
+  const abort = () => {
+    browser.kill();
+    release();
+  };
+  const spawned = new Promise<void>((resolve, reject) => {
+    browser.child.once("spawn", () => resolve());
+    browser.child.once("error", (error) => (abort(), reject(error)));
+  });
+  return { browser, spawned, abort };
+}
+
 /** Starts the browser at the held page. */
 export function launchWindow(launch: WindowLaunch): LaunchedWindow {
   const release = launch.pageServer.hold();
@@ -43,14 +57,5 @@ export function launchWindow(launch: WindowLaunch): LaunchedWindow {
     asRoot: launch.asRoot,
     extra: launch.extra,
   });
-  const browser = launchBrowser(launch.executable, args);
-  const abort = () => {
-    browser.kill();
-    release();
-  };
-  const spawned = new Promise<void>((resolve, reject) => {
-    browser.child.once("spawn", () => resolve());
-    browser.child.once("error", (error) => (abort(), reject(error)));
-  });
-  return { browser, origin: launch.pageServer.origin, address: launch.pageServer.address, spawned, release, abort };
+  return { ...startBrowser(launch.executable, args, release), origin: launch.pageServer.origin, address: launch.pageServer.address, release };
 }
