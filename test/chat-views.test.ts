@@ -336,11 +336,13 @@ describe("failures", () => {
     await show(null);
     await page.evaluate(() => (window as unknown as { __show(id: string | null): Promise<void> }).__show("cfailures1"));
     await expect.poll(() => page.locator("[data-chat-user-message]").count()).toBe(13);
-    const gap = await page.evaluate(() => {
-      const scroller = document.querySelector('[data-ui-id="chat-empty"], [data-chat-user-message]')!.closest(".overflow-y-auto")!;
-      return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-    });
-    expect(gap).toBeLessThanOrEqual(24);
+    // The view settles on its end in the frame after the last older turn is drawn.
+    const gap = () =>
+      page.evaluate(() => {
+        const scroller = document.querySelector('[data-ui-id="chat-empty"], [data-chat-user-message]')!.closest(".overflow-y-auto")!;
+        return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+      });
+    await expect.poll(gap, { timeout: 2000 }).toBeLessThanOrEqual(24);
   });
 
   it("shows each failure code's words, muted only for a stop, and no footer", async () => {
