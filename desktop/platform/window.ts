@@ -296,6 +296,11 @@ export function createWindowService(deps: WindowServiceDeps): WindowControl {
       cdp.send<{ windowId?: number }>("Browser.getWindowForTarget", { targetId }).catch(() => null),
       installPolicies({ browser: cdp, page, mainTargetId: targetId, pageAddress: address, openExternal: deps.openExternal }),
       page.send("Runtime.enable"),
+      // With the inspector on, every Error the page makes would also record a stack with line and
+      // column for each frame, which costs a reparse of every script on that stack: React makes a
+      // few as it loads, and that doubled the time the page's scripts take to run. Nothing here
+      // reads those stacks. A browser without the command keeps its default.
+      page.send("Runtime.setMaxCallStackSizeToCapture", { size: 0 }).catch(() => undefined),
       page.send("Page.enable"),
       page.send("Runtime.addBinding", { name: BINDING_NAME }),
       page.send("Runtime.addBinding", { name: CHROME_BINDING_NAME, executionContextName: CHROME_WORLD }),
