@@ -4,6 +4,8 @@ import { useCallback, useEffect, useState } from "react";
 import { zorvik } from "./bridge.js";
 import { Button } from "./components/ui/button.js";
 import { useFileNotices } from "./file-notices/use-file-notices.js";
+import { afterPaint } from "./lib/after-paint.js";
+import { loadNotices } from "./notices/toast.js";
 import { useDarkClass } from "./shell/dark-class.js";
 import { Shell } from "./shell/shell.js";
 import { setState, useStore } from "./store.js";
@@ -23,6 +25,8 @@ function StartFailed({ retry }: { retry: () => void }) {
 
 function ReadyApp() {
   useFileNotices();
+  // What the first frame does not need loads once it is on screen.
+  useEffect(() => afterPaint(() => void loadNotices()), []);
   return <Shell />;
 }
 

@@ -1,7 +1,7 @@
 // The chat as the window shell mounts it: a hint without a project, nothing while the AI tools
 // are being detected, the setup page when none can run, else the thread and the composer.
 import { lazy, Suspense, useEffect, useMemo, type ReactNode } from "react";
-import { toast } from "sonner";
+import { toast } from "../notices/toast.js";
 import type { ProjectInfo } from "../../../shared/api/projects.js";
 import { ChatViewProvider, type ChatViewContext } from "../chat-view-kit/index.js";
 import { ChatMenu } from "./chat-menu.js";

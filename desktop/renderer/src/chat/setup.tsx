@@ -1,7 +1,7 @@
 // Helping the person get an AI tool running: each tool's state as the host detected it, the
 // commands that install it and sign in, and a button that asks for a fresh detection.
 import { CopyIcon, ExternalLinkIcon, LoaderCircleIcon, RefreshCwIcon } from "lucide-react";
-import { toast } from "sonner";
+import { toast } from "../notices/toast.js";
 import type { CliRecord } from "../../../shared/api/chat.js";
 import { Button } from "../components/ui/button.js";
 import { ChatProviderMark } from "../chat-view-kit/index.js";

@@ -1,7 +1,7 @@
 // React's handle on the chat controller: one controller per mounted chat column, following the
 // selected project, the host's turn events and the chat area, with the page's real services.
 import { useEffect, useState } from "react";
-import { toast } from "sonner";
+import { toast } from "../notices/toast.js";
 import type { Access, Route, Turn } from "../../../shared/api/chat.js";
 import { useModuleStore } from "../lib/use-module-store.js";
 import { getState, setState } from "../store.js";

@@ -1,6 +1,6 @@
 // The settings menu's folder change: nothing at all after a cancelled pick; after a pick, the
 // new folder's list is read first and only then the toast says where projects now come from.
-import { toast } from "sonner";
+import { toast } from "../notices/toast.js";
 import { messageOf } from "../../../shared/message.js";
 import { zorvik } from "../bridge.js";
 import { applyRootChange, loadProjects } from "../projects/load.js";

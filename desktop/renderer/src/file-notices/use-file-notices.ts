@@ -1,7 +1,7 @@
 // Shows the host's file notices as toasts that stay until the person closes them: those of this
 // run so far when the page starts, then each new one as the host sends it.
 import { useEffect, useRef } from "react";
-import { toast } from "sonner";
+import { toast } from "../notices/toast.js";
 import type { FileNotice } from "../../../shared/api/app.js";
 import { zorvik } from "../bridge.js";
 import { useStrings } from "../words/index.js";

@@ -1,6 +1,6 @@
 // A reveal or open that the system could not carry out (no file manager, no opener) would
 // otherwise do nothing at all; the person is told instead.
-import { toast } from "sonner";
+import { toast } from "../notices/toast.js";
 import { getState } from "../store.js";
 import { resolveLang, words } from "../words/index.js";
 

@@ -1,7 +1,7 @@
 // Project actions the project list and the studio header share: each reports its own failure
 // as a toast and selects the project it leaves behind. `PROJECT_ACTIONS` is what the shell hands
 // the studio's header.
-import { toast } from "sonner";
+import { toast } from "../notices/toast.js";
 import type { ProjectInfo } from "../../../shared/api/projects.js";
 import { zorvik } from "../bridge.js";
 import { loadProjects } from "./load.js";

@@ -1,7 +1,7 @@
 // Stands in for the project list while the projects folder cannot be read, with one face per
 // access state and the ways out: allow access, use another folder, or check again.
 import { LoaderCircleIcon } from "lucide-react";
-import { toast } from "sonner";
+import { toast } from "../notices/toast.js";
 import type { RootAccess } from "../../../shared/api/projects.js";
 import { messageOf } from "../../../shared/message.js";
 import { zorvik } from "../bridge.js";

@@ -2,7 +2,7 @@
 // log at the foot. One page per project id: a new id gives a fresh page with fresh state.
 import { Loader2Icon } from "lucide-react";
 import { useState } from "react";
-import { toast } from "sonner";
+import { toast } from "../notices/toast.js";
 import type { ProjectInfo } from "../../../shared/api/projects.js";
 import { resolveLang } from "../../../shared/lang.js";
 import { cn } from "../lib/utils.js";

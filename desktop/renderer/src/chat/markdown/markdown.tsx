@@ -1,7 +1,7 @@
 // An AI's Markdown as the chat shows it. The parser is made once per copy label and the HTML once
 // per text, and the view is memoised, so older answers are not parsed again while a new one streams.
 import { memo, useMemo, type MouseEvent } from "react";
-import { toast } from "sonner";
+import { toast } from "../../notices/toast.js";
 import { CHAT_TEXT, joinClasses } from "../../chat-view-kit/styles.js";
 import { useChatWords } from "../use-chat-words.js";
 import { closeOpenFence } from "./fence.js";

@@ -5,7 +5,7 @@
 // newest turns and draws the older ones while the page is idle (shown-turns.ts).
 import { LoaderCircle } from "lucide-react";
 import { memo, useEffect, useState } from "react";
-import { toast } from "sonner";
+import { toast } from "../../notices/toast.js";
 import type { CliRecord, Turn, TurnTextPart } from "../../../../shared/api/chat.js";
 import { ChatAnswer, ChatAnswerFooter } from "../../chat-view-kit/chat-answer.js";
 import { ChatAttachmentCard } from "../../chat-view-kit/chat-composer.js";

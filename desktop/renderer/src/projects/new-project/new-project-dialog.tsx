@@ -2,7 +2,7 @@
 // name and has the engine make the project; the dialog then shows it selected in the list.
 import { CheckIcon, FileTextIcon, FolderIcon, Loader2Icon } from "lucide-react";
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
-import { toast } from "sonner";
+import { toast } from "../../notices/toast.js";
 import { zorvik } from "../../bridge.js";
 import { Button } from "../../components/ui/button.js";
 import { Dialog, DialogContent, DialogTitle } from "../../components/ui/dialog.js";

@@ -2,7 +2,7 @@
 // keeps and puts the placeholders back into the document; the toast then leads to the template.
 import { Loader2Icon } from "lucide-react";
 import { useRef, useState, type KeyboardEvent } from "react";
-import { toast } from "sonner";
+import { toast } from "../../notices/toast.js";
 import { zorvik } from "../../bridge.js";
 import { Button } from "../../components/ui/button.js";
 import { Dialog, DialogContent, DialogTitle } from "../../components/ui/dialog.js";

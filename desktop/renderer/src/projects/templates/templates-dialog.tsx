@@ -4,7 +4,7 @@
 // controller (templates-controller.ts), which holds the list and the host calls.
 import { Loader2Icon, PlusIcon } from "lucide-react";
 import { lazy, Suspense, useEffect, useState } from "react";
-import { toast } from "sonner";
+import { toast } from "../../notices/toast.js";
 import { TEMPLATES_FOLDER } from "../../../../shared/names.js";
 import { zorvik } from "../../bridge.js";
 import { Button } from "../../components/ui/button.js";

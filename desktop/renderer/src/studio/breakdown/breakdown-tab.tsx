@@ -1,7 +1,7 @@
 // The Breakdown tab: the game's core loop, its screens as frame thumbnails and its rules with the
 // moments that show them; a rule can be deleted, which rewrites rules.json.
 import { Fragment, useState } from "react";
-import { toast } from "sonner";
+import { toast } from "../../notices/toast.js";
 import { zorvik } from "../../bridge.js";
 import { aiItemAttrs } from "../../location/ai-item.js";
 import { useStrings } from "../../words/index.js";

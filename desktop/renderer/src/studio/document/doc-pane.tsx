@@ -2,7 +2,7 @@
 // showing the rendered page or the Markdown, saving typed edits on its own after a pause.
 import { CopyIcon, EyeIcon, MessageSquarePlusIcon, PencilIcon, XIcon } from "lucide-react";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { toast } from "sonner";
+import { toast } from "../../notices/toast.js";
 import type { FileRead, WriteResult } from "../../../../shared/api/studio.js";
 import { Button } from "../../components/ui/button.js";
 import { useModuleStore } from "../../lib/use-module-store.js";

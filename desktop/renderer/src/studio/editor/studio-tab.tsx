@@ -3,7 +3,7 @@
 // controller (editor-store.ts) and its derivations (editor-view.ts).
 import { HashIcon, LoaderCircleIcon, MessageSquarePlusIcon } from "lucide-react";
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { toast } from "sonner";
+import { toast } from "../../notices/toast.js";
 import { zorvik } from "../../bridge.js";
 import { Button } from "../../components/ui/button.js";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "../../components/ui/tooltip.js";

@@ -11,7 +11,7 @@ import {
   Trash2Icon,
 } from "lucide-react";
 import { useRef, useState } from "react";
-import { toast } from "sonner";
+import { toast } from "../../notices/toast.js";
 import type { ProjectInfo } from "../../../../shared/api/projects.js";
 import { zorvik } from "../../bridge.js";
 import { Button } from "../../components/ui/button.js";

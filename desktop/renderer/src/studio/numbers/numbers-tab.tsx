@@ -1,7 +1,7 @@
 // The Numbers tab: the AI's table of the numbers that make the game feel as it does, and the
 // selected number's detail with its value field, readings, formula, reasoning and evidence.
 import { useEffect, useRef, useState } from "react";
-import { toast } from "sonner";
+import { toast } from "../../notices/toast.js";
 import { zorvik } from "../../bridge.js";
 import { Input } from "../../components/ui/input.js";
 import { useModuleStore } from "../../lib/use-module-store.js";

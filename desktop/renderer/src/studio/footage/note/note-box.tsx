@@ -1,7 +1,7 @@
 // The project note for the AI: typed into the box and saved through the engine tool's note
 // command a moment after the typing stops, when the box is left, and when the box goes away.
 import { useEffect, useMemo, useRef, useSyncExternalStore } from "react";
-import { toast } from "sonner";
+import { toast } from "../../../notices/toast.js";
 import { useStrings } from "../../../words/index.js";
 import { FileError } from "../../frames/file-error.js";
 import { Block } from "../../kit/block.js";

@@ -4,7 +4,7 @@
 // started elsewhere or left behind shows too, and Finish is the way out of it.
 import { Loader2Icon, PlayIcon, RefreshCwIcon, SmartphoneIcon, SquareIcon } from "lucide-react";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { toast } from "sonner";
+import { toast } from "../../../notices/toast.js";
 import { zorvik } from "../../../bridge.js";
 import { Button } from "../../../components/ui/button.js";
 import { cn } from "../../../lib/utils.js";

@@ -3,7 +3,7 @@
 // recording, and the open recording's player under the rows.
 import { FilmIcon, Loader2Icon, SaveIcon, SmartphoneIcon, UploadIcon } from "lucide-react";
 import { useState } from "react";
-import { toast } from "sonner";
+import { toast } from "../../../notices/toast.js";
 import { zorvik } from "../../../bridge.js";
 import { Button } from "../../../components/ui/button.js";
 import { aiItemAttrs } from "../../../location/ai-item.js";

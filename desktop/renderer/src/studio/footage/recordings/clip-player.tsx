@@ -3,7 +3,7 @@
 // A new player for each opened recording, so each starts with a new clock and no chosen part.
 import { ArrowLeftToLineIcon, ArrowRightToLineIcon, ExpandIcon, Loader2Icon, PlayIcon, ScanLineIcon, type LucideIcon } from "lucide-react";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { toast } from "sonner";
+import { toast } from "../../../notices/toast.js";
 import { Button } from "../../../components/ui/button.js";
 import { useStrings } from "../../../words/index.js";
 import { HelpTip } from "../../kit/help-tip.js";

@@ -1,4 +1,4 @@
-import { toast } from "sonner";
+import { toast } from "../../../notices/toast.js";
 import { describe, expect, it, vi } from "vitest";
 import type { WriteResult } from "../../../../../shared/api/studio.js";
 import type { ParsedFile } from "../../model/parsed-file.js";

@@ -1,6 +1,6 @@
 // The views' hold on the page's one tags store: the tags on view for a project state, and edits
 // whose failed writes are told as a toast before the project reloads from disk.
-import { toast } from "sonner";
+import { toast } from "../../../notices/toast.js";
 import { zorvik } from "../../../bridge.js";
 import { useModuleStore } from "../../../lib/use-module-store.js";
 import { getState } from "../../../store.js";
