@@ -186,6 +186,10 @@ describe("watch", () => {
     await until(() => readOr("Play", ".watch.live.json")?.["taps"] === 2, 10_000);
     expect(await direct(["watch", "status", "Play"])).toMatchObject({ ok: true, recording: true, recorderAlive: true, taps: 2, clip });
     expect(await page(["watch", "start", "Play"])).toMatchObject({ ok: false });
+    // The time between the first piece's end and the second piece's start is not in the joined
+    // video, so the drag, made in the second piece, comes that much sooner after the tap.
+    const [first, second] = (json("Play", ".watch.work", "journal.json")["segments"] as { startedAt: number }[]).map((s) => s.startedAt);
+    const lost = (second! - first!) / 1000 - 3;
 
     const log = await stopped("Play", clip);
     expect(log).toMatchObject({ width: 180, height: 400 });
@@ -196,7 +200,8 @@ describe("watch", () => {
     expect(drag).toMatchObject({ x: 18, y: 40 });
     expect(drag!.path!.at(-1)!.slice(1)).toEqual([162, 360]);
     expect(drag!.dur).toBeCloseTo(0.6, 1);
-    expect(Math.abs(drag!.t - tap!.t - 3)).toBeLessThan(0.6);
+    expect(lost).toBeGreaterThanOrEqual(0);
+    expect(Math.abs(drag!.t - tap!.t - (3 - lost))).toBeLessThan(0.6);
 
     // The phone is named to adb only through its environment, never by an argument.
     const all = calls(bin).filter((c) => c.args[0] === "shell" || c.args[0] === "pull");
