@@ -4,8 +4,8 @@
 // (commands with long output, file changes of real files on disk, one wide edit).
 // The Codex decoder runs on its own thread, as in the host, so its figure is what the host's
 // event loop spends from the first line to the outcome: the event loop's busy time over the turn
-// (handing lines over, taking events back and emitting them, finishing), less the bench's own file
-// edits, which stand for the tool's. Before each edit the bench waits until the thread decoded
+// (handing the output's bytes over as the runner does, taking events back and emitting them,
+// finishing), less the bench's own file edits, which stand for the tool's. Before each edit the bench waits until the thread decoded
 // the line before it, so the thread reads the file before and after, as it would; the loop is
 // idle while it waits. The time until the outcome is in is printed beside it, and the in-process
 // decoder (what the thread itself spends) whole and on the turn's file changes alone, for
@@ -189,28 +189,56 @@ try {
   };
   const threads = createWorkerDecoders(WORKER);
   const untilOutcome: number[] = [];
-  // The event loop's busy time from the first line to the outcome, less the edits.
+  // The event loop's busy time from the first line to the outcome, less the edits. The output is
+  // handed over as the runner hands it: its bytes as a pipe gives them, in reads of up to 64 KiB.
+  const PIPE_READ = 64 * 1024;
   const decodeOnThread = (lines: readonly string[]) => {
-    const editAt = lines.map((line) => turn.edits.get(line));
+    const segments: { edit: (() => void) | undefined; pieces: Buffer[] }[] = [];
+    for (const line of lines) {
+      const edit = turn.edits.get(line);
+      if (edit || segments.length === 0) segments.push({ edit, pieces: [] });
+      segments.at(-1)!.pieces.push(Buffer.from(line + "\n", "utf8"));
+    }
+    const texts = segments.map((segment) => Buffer.concat(segment.pieces));
+    let wanted = 0;
+    const inline = createCodexDecoder(root, () => void (wanted += 1));
+    for (const [at, line] of lines.entries()) {
+      turn.edits.get(line)?.();
+      inline.line(line);
+      if (at === lines.length - 1) inline.finish(exit);
+    }
     return async () => {
-      const decoder = threads.decoder(root, () => undefined);
+      // Each round reads fresh buffers, as each read of a pipe does; making them is not timed.
+      const reads = texts.map((bytes) => {
+        const pieces: Buffer[] = [];
+        for (let at = 0; at < bytes.length; at += PIPE_READ) {
+          const piece = Buffer.allocUnsafeSlow(Math.min(PIPE_READ, bytes.length - at));
+          bytes.copy(piece, 0, at, at + piece.length);
+          pieces.push(piece);
+        }
+        return pieces;
+      });
+      let emitted = 0;
+      const decoder = threads.decoder(root, () => void (emitted += 1));
       let edits = 0;
       const t0 = performance.now();
       const busy0 = performance.eventLoopUtilization();
-      for (const [at, line] of lines.entries()) {
-        const edit = editAt[at];
+      for (const [at, { edit }] of segments.entries()) {
+        const pieces = reads[at]!;
         if (edit) {
           await decoder.settled();
           const e0 = performance.now();
           edit();
           edits += performance.now() - e0;
         }
-        decoder.line(line);
+        for (const piece of pieces) decoder.bytes(piece);
       }
       const outcome = await decoder.finish(exit);
       const busy = performance.eventLoopUtilization(busy0).active;
       untilOutcome.push(performance.now() - t0);
       if (!outcome.ok) throw new Error(`the decoding thread failed: ${outcome.error?.detail}`);
+      // Every round must decode the whole turn, or its time means nothing.
+      if (emitted !== wanted) throw new Error(`the decoding thread gave ${emitted} events, not the ${wanted} the turn gives`);
       return busy - edits;
     };
   };

@@ -1,6 +1,7 @@
 // The messages between the host's event loop and the thread that decodes an AI tool's output.
-// Both sides batch: a message carries every line one tick gathered, and its answer every event
-// those lines gave, since each message costs several microseconds whatever it holds.
+// Both sides batch: a message carries every line (or every byte of output) one tick gathered, and
+// its answer every event those lines gave, since each message costs several microseconds whatever
+// it holds.
 import type { TurnExit, TurnOutcome } from "./provider.js";
 
 /**
@@ -11,6 +12,8 @@ export type DecodedEvents = string[];
 
 export type ToDecoder =
   | { kind: "lines"; attempt: number; cwd: string; lines: string[] }
+  /** Standard output as it came, undecoded, in order; the thread cuts it into lines. Its buffers are handed over. */
+  | { kind: "bytes"; attempt: number; cwd: string; chunks: Uint8Array[] }
   | { kind: "finish"; attempt: number; cwd: string; exit: TurnExit };
 
 export type FromDecoder =

@@ -93,6 +93,13 @@ export interface TurnDecoder {
   /** One line of standard output, in order. */
   line(text: string): void;
   /**
+   * Standard output as it arrives, undecoded, for a decoder that cuts it into lines itself (one on
+   * another thread, which then takes the bytes over without the event loop decoding or copying them
+   * as text). A decoder that has it is given the output this way only, never also by `line`. It may
+   * take a chunk's memory over: the caller does not read a chunk once it gave it.
+   */
+  bytes?(chunk: Uint8Array): void;
+  /**
    * Called once after the child ended and every line was fed; may emit a last event first. A
    * decoder that works on another thread answers once every line was decoded and its events emitted.
    */

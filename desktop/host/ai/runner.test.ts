@@ -97,6 +97,20 @@ describe("start", () => {
     expect(lines).toEqual(["one", "two", "", "é", "last"]);
   });
 
+  it("hands standard output on undecoded to `onBytes`, and then never to `onLine`", async () => {
+    const bytes = Buffer.from("é\n");
+    const lines: string[] = [];
+    const chunks: Buffer[] = [];
+    const run = start(NODE, ["pieces", b64("one\r\ntw"), b64(bytes.subarray(0, 1)), b64(bytes.subarray(1)), b64("last")], {
+      env,
+      onLine: (l) => lines.push(l),
+      onBytes: (chunk) => chunks.push(Buffer.from(chunk)),
+    });
+    expect(await run.exited).toMatchObject({ code: 0, error: null });
+    expect(Buffer.concat(chunks)).toEqual(Buffer.concat([Buffer.from("one\r\ntw"), bytes, Buffer.from("last")]));
+    expect(lines).toEqual([]);
+  });
+
   it("keeps the last 20,000 units of standard error", async () => {
     const exit = await collect(["stderr", "30000"]).run.exited;
     expect(exit.stderr).toHaveLength(20_000);

@@ -1,5 +1,6 @@
 // Starts AI tool children in two ways: short captured runs (probes) read whole once the child
-// ends, and streamed runs (turns) handed on line by line. Neither ever fails: every way a child
+// ends, and streamed runs (turns) handed on line by line, or as raw bytes to a reader that cuts
+// them itself. Neither ever fails: every way a child
 // can go wrong comes back as a value the caller words.
 import { type ChildProcess, spawn } from "node:child_process";
 import { lineSplitter } from "./lines.js";
@@ -33,6 +34,8 @@ export interface StartOptions {
   env: NodeJS.ProcessEnv;
   stdin?: string;
   onLine: (line: string) => void;
+  /** When given, standard output comes here as it arrives, undecoded, and never to `onLine`. */
+  onBytes?: (chunk: Uint8Array) => void;
 }
 
 export interface ChildExit {
@@ -57,7 +60,7 @@ export interface ChildRun {
 export const running = new Set<ChildProcess>();
 
 
-function spawnChild(launch: LaunchSpec, args: readonly string[], cwd: string | undefined, env: NodeJS.ProcessEnv, withStdin: boolean): ChildProcess {
+function spawnChild(launch: LaunchSpec, args: readonly string[], cwd: string | undefined, env: NodeJS.ProcessEnv, withStdin: boolean, rawStdout = false): ChildProcess {
   const windows = process.platform === "win32";
   const child = spawn(launch.command, [...launch.prefix, ...args], {
     cwd,
@@ -68,7 +71,7 @@ function spawnChild(launch: LaunchSpec, args: readonly string[], cwd: string | u
     windowsHide: true,
   });
   trackChild(child);
-  child.stdout?.setEncoding("utf8");
+  if (!rawStdout) child.stdout?.setEncoding("utf8");
   child.stderr?.setEncoding("utf8");
   return child;
 }
@@ -124,7 +127,7 @@ export function capture(launch: LaunchSpec, args: readonly string[], options: Ca
 export function start(launch: LaunchSpec, args: readonly string[], options: StartOptions): ChildRun {
   let child: ChildProcess;
   try {
-    child = spawnChild(launch, args, options.cwd, options.env, options.stdin !== undefined);
+    child = spawnChild(launch, args, options.cwd, options.env, options.stdin !== undefined, options.onBytes !== undefined);
   } catch (error) {
     return {
       exited: Promise.resolve({ code: null, signal: null, error: messageOf(error), stderr: "" }),
@@ -143,7 +146,9 @@ export function start(launch: LaunchSpec, args: readonly string[], options: Star
       running.delete(child);
       resolve(exit);
     };
-    child.stdout?.on("data", (piece: string) => splitter.push(piece));
+    const onBytes = options.onBytes;
+    if (onBytes) child.stdout?.on("data", (chunk: Buffer) => onBytes(chunk));
+    else child.stdout?.on("data", (piece: string) => splitter.push(piece));
     child.stderr?.on("data", (piece: string) => {
       stderr = (stderr + piece).slice(-MAX_STDERR_TAIL);
     });

@@ -51,6 +51,33 @@ describe("Codex decoder on its own thread", () => {
     expect({ events, outcome }).toEqual(feed(createCodexDecoder, CWD, run.lines, run));
   });
 
+  it("cuts raw output into the lines the runner would have made", async () => {
+    // CR LF ends, an unterminated last line, and pieces that split lines and a character's bytes.
+    const run = recorded("codex-text-turn");
+    const lines = [...run.lines];
+    lines.splice(-1, 0, line("item.completed", { id: "m2", type: "agent_message", text: "Vitesse réglée — 速度 🎮" }));
+    // A buffer of its own, as Node's small-buffer pool would be copied rather than moved anyway.
+    const text = lines.join("\r\n");
+    const bytes = Buffer.alloc(Buffer.byteLength(text));
+    bytes.write(text);
+    const { decoder, events } = opened(pool);
+    // Each piece goes to the thread alone: by turns a part of a larger buffer and a buffer of its own.
+    const own: Uint8Array[] = [];
+    for (let at = 0, n = 0; at < bytes.length; at += 7, n += 1) {
+      const piece = bytes.subarray(at, at + 7);
+      if (n % 2 === 0) decoder.bytes(piece);
+      else decoder.bytes(own[own.push(new Uint8Array(piece)) - 1]!);
+      await decoder.settled();
+    }
+    const outcome = await decoder.finish(exitOf(run));
+    expect(events.map(([, text]) => text).join("")).toContain("速度 🎮");
+    expect({ events, outcome }).toEqual(feed(createCodexDecoder, CWD, lines, run));
+    // A part of a larger buffer went as a copy, which leaves the rest of that buffer alone; a buffer
+    // of its own moved to the thread.
+    expect(bytes.toString("utf8")).toBe(text);
+    expect(own.every((piece) => piece.byteLength === 0)).toBe(true);
+  });
+
   it("reads a changed file when its line is decoded, before and after the change", async () => {
     const root = fs.mkdtempSync(path.join(os.tmpdir(), "zorvik-codex-thread-"));
     try {

@@ -1,5 +1,7 @@
 // Decoders whose work runs on one thread beside the host's event loop: the loop only gathers each
-// tick's lines into one message and emits the events that come back, in order. One thread serves
+// tick's output into one message and emits the events that come back, in order. Output given as
+// bytes is handed over undecoded, its buffers moved rather than copied where they can be, so the
+// loop neither decodes nor copies it; the thread cuts it into lines. One thread serves
 // every attempt; it is made on first use, never keeps the host alive, and when it fails or ends,
 // each open attempt fails as a value and the next attempt makes a new one.
 import { Worker } from "node:worker_threads";
@@ -9,6 +11,8 @@ import type { TurnEventKind } from "../../shared/turn.js";
 import type { Emit, TurnDecoder, TurnExit, TurnOutcome } from "./provider.js";
 
 export interface WorkerTurnDecoder extends TurnDecoder {
+  /** A chunk that is the whole of its buffer moves to the thread and reads empty afterwards. */
+  bytes(chunk: Uint8Array): void;
   finish(exit: TurnExit): Promise<TurnOutcome>;
   /** Settles once every line given so far was decoded and its events emitted. */
   settled(): Promise<void>;
@@ -45,6 +49,21 @@ function emitAll(emit: Emit, events: Readonly<DecodedEvents>): void {
       // The next event still goes out.
     }
   }
+}
+
+/**
+ * A chunk the thread may take over: one that is the whole of its own buffer, as each read of a
+ * pipe gives, goes as it is (and is empty afterwards); a part of a larger buffer, which may hold
+ * other data too, goes as a copy.
+ */
+function ownedChunk(chunk: Uint8Array): Uint8Array {
+  const whole = chunk.buffer instanceof ArrayBuffer && chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength;
+  return whole ? chunk : new Uint8Array(chunk);
+}
+
+/** The buffers a message hands over; one given twice is handed over once. */
+function handOverOf(chunks: readonly Uint8Array[]): ArrayBuffer[] {
+  return [...new Set(chunks.map((chunk) => chunk.buffer as ArrayBuffer))];
 }
 
 /** `file` is the thread's bundle. */
@@ -90,6 +109,7 @@ export function createWorkerDecoders(file: string): WorkerDecoders {
     let thread: Thread | null = null;
     let failure: TurnOutcome | null = null;
     let pending: string[] = [];
+    let pendingBytes: Uint8Array[] = [];
     let flushQueued = false;
     let sent = 0;
     let answered = 0;
@@ -120,6 +140,7 @@ export function createWorkerDecoders(file: string): WorkerDecoders {
       failed(cause) {
         failure = decodeFailure(cause);
         pending = [];
+        pendingBytes = [];
         release();
         const done = finishing;
         finishing = null;
@@ -128,14 +149,14 @@ export function createWorkerDecoders(file: string): WorkerDecoders {
       },
     };
 
-    const post = (message: ToDecoder): boolean => {
+    const post = (message: ToDecoder, handOver: ArrayBuffer[] = []): boolean => {
       if (failure) return false;
       try {
         if (!thread) {
           thread = threadOf();
           thread.attempts.set(id, open);
         }
-        thread.worker.postMessage(message);
+        thread.worker.postMessage(message, handOver);
         return true;
       } catch (error) {
         if (thread) down(thread, error);
@@ -146,20 +167,33 @@ export function createWorkerDecoders(file: string): WorkerDecoders {
 
     const flush = (): void => {
       flushQueued = false;
-      if (pending.length === 0) return;
-      const lines = pending;
-      pending = [];
-      if (post({ kind: "lines", attempt: id, cwd, lines })) sent += 1;
+      if (pending.length > 0) {
+        const lines = pending;
+        pending = [];
+        if (post({ kind: "lines", attempt: id, cwd, lines })) sent += 1;
+      }
+      if (pendingBytes.length > 0) {
+        const chunks = pendingBytes.map(ownedChunk);
+        pendingBytes = [];
+        if (post({ kind: "bytes", attempt: id, cwd, chunks }, handOverOf(chunks))) sent += 1;
+      }
+    };
+    const queueFlush = (): void => {
+      if (flushQueued) return;
+      flushQueued = true;
+      queueMicrotask(flush);
     };
 
     return {
       line(text) {
         if (failure) return;
         pending.push(text);
-        if (!flushQueued) {
-          flushQueued = true;
-          queueMicrotask(flush);
-        }
+        queueFlush();
+      },
+      bytes(chunk) {
+        if (failure || chunk.byteLength === 0) return;
+        pendingBytes.push(chunk);
+        queueFlush();
       },
       settled() {
         flush();

@@ -133,6 +133,7 @@ export async function runTurn(deps: TurnRunDeps, project: string, live: Live): P
           // A line the decoder cannot take is skipped; the stream goes on.
         }
       },
+      ...(decoder.bytes ? { onBytes: decoder.bytes.bind(decoder) } : {}),
     });
     live.process = child;
     if (child.pid !== undefined) deps.guard.watch(child.pid);
