@@ -231,7 +231,11 @@ try {
           edit();
           edits += performance.now() - e0;
         }
-        for (const piece of pieces) decoder.bytes(piece);
+        // Each read comes in a callback of its own, with the microtasks run after it, as from a pipe.
+        for (const piece of pieces) {
+          decoder.bytes(piece);
+          await Promise.resolve();
+        }
       }
       const outcome = await decoder.finish(exit);
       const busy = performance.eventLoopUtilization(busy0).active;

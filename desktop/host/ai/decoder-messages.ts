@@ -1,7 +1,7 @@
 // The messages between the host's event loop and the thread that decodes an AI tool's output.
-// Both sides batch: a message carries every line (or every byte of output) one tick gathered, and
-// its answer every event those lines gave, since each message costs several microseconds whatever
-// it holds.
+// Both sides batch: a message carries every line (or every byte of output) one turn of the loop
+// gathered, and its answer every event those lines gave, since each message costs several
+// microseconds whatever it holds.
 import type { TurnExit, TurnOutcome } from "./provider.js";
 
 /**

@@ -100,13 +100,15 @@ describe("start", () => {
   it("hands standard output on undecoded to `onBytes`, and then never to `onLine`", async () => {
     const bytes = Buffer.from("é\n");
     const lines: string[] = [];
-    const chunks: Buffer[] = [];
+    const chunks: Uint8Array[] = [];
     const run = start(NODE, ["pieces", b64("one\r\ntw"), b64(bytes.subarray(0, 1)), b64(bytes.subarray(1)), b64("last")], {
       env,
       onLine: (l) => lines.push(l),
-      onBytes: (chunk) => chunks.push(Buffer.from(chunk)),
+      onBytes: (chunk) => chunks.push(chunk),
     });
     expect(await run.exited).toMatchObject({ code: 0, error: null });
+    // Bytes as read, not text decoded on the way.
+    expect(chunks.every((chunk) => chunk instanceof Uint8Array)).toBe(true);
     expect(Buffer.concat(chunks)).toEqual(Buffer.concat([Buffer.from("one\r\ntw"), bytes, Buffer.from("last")]));
     expect(lines).toEqual([]);
   });

@@ -1,7 +1,8 @@
-// Decoders whose work runs on one thread beside the host's event loop: the loop only gathers each
-// tick's output into one message and emits the events that come back, in order. Output given as
-// bytes is handed over undecoded, its buffers moved rather than copied where they can be, so the
-// loop neither decodes nor copies it; the thread cuts it into lines. One thread serves
+// Decoders whose work runs on one thread beside the host's event loop: the loop only gathers the
+// output of one turn of the loop (every read of the pipe it made) into one message and emits the
+// events that come back, in order. Output given as bytes is handed over undecoded, its buffers
+// moved rather than copied where they can be, so the loop neither decodes nor copies it; the
+// thread cuts it into lines. One thread serves
 // every attempt; it is made on first use, never keeps the host alive, and when it fails or ends,
 // each open attempt fails as a value and the next attempt makes a new one.
 import { Worker } from "node:worker_threads";
@@ -178,10 +179,12 @@ export function createWorkerDecoders(file: string): WorkerDecoders {
         if (post({ kind: "bytes", attempt: id, cwd, chunks }, handOverOf(chunks))) sent += 1;
       }
     };
+    // After the loop's reads rather than after each: every read of a pipe runs its own callback,
+    // and a message per read would cost the loop more than the reads themselves.
     const queueFlush = (): void => {
       if (flushQueued) return;
       flushQueued = true;
-      queueMicrotask(flush);
+      setImmediate(flush);
     };
 
     return {
