@@ -343,6 +343,15 @@ describe("failures", () => {
         return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
       });
     await expect.poll(gap, { timeout: 2000 }).toBeLessThanOrEqual(24);
+
+    // Scrolling up to read leaves the end, and the way back brings the view there again.
+    await page.locator("[data-chat-user-message]").last().hover();
+    await page.mouse.wheel(0, -400);
+    await expect.poll(() => ui("chat-to-bottom").count()).toBe(1);
+    expect(await gap()).toBeGreaterThan(24);
+    await ui("chat-to-bottom").click();
+    await expect.poll(gap).toBeLessThanOrEqual(24);
+    expect(await ui("chat-to-bottom").count()).toBe(0);
   });
 
   it("shows each failure code's words, muted only for a stop, and no footer", async () => {

@@ -20,6 +20,8 @@ export function ChatScroller({ followKey, className, contentClassName, children 
   const frame = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const atBottom = useRef(true);
+  // Where the last scroll left the view: only a scroll towards the top is the reader leaving.
+  const lastTop = useRef(0);
   const [away, setAway] = useState(false);
   const words = useOptionalChatView()?.words;
 
@@ -27,6 +29,7 @@ export function ChatScroller({ followKey, className, contentClassName, children 
     const element = frame.current;
     if (!element) return;
     element.scrollTop = element.scrollHeight;
+    lastTop.current = element.scrollTop;
     atBottom.current = true;
     setAway(false);
   }, []);
@@ -48,7 +51,12 @@ export function ChatScroller({ followKey, className, contentClassName, children 
   const onScroll = () => {
     const element = frame.current;
     if (!element) return;
-    const bottom = element.scrollHeight - element.scrollTop - element.clientHeight <= BOTTOM_SLACK_PX;
+    const top = element.scrollTop;
+    // A scroll event is told after the fact: turns drawn since may already stand above or below
+    // the view, so a view that followed the end and did not move up still follows it, and the
+    // resize that those turns make brings it back to the end.
+    const bottom = element.scrollHeight - top - element.clientHeight <= BOTTOM_SLACK_PX || (atBottom.current && top >= lastTop.current);
+    lastTop.current = top;
     atBottom.current = bottom;
     setAway(!bottom);
   };
